@@ -1,0 +1,125 @@
+import { valueEquals } from './equatable';
+
+/** Receives what happens in every component; set once at start-up through `Bloc.observer`. */
+export class BlocObserver {
+  onCreate(_bloc: AnyBloc): void {}
+  onEvent(_bloc: AnyBloc, _event: unknown): void {}
+  onTransition(_bloc: AnyBloc, _transition: Transition<unknown, unknown>): void {}
+  onError(_bloc: AnyBloc, _error: unknown, _stackTrace: string): void {}
+  onClose(_bloc: AnyBloc): void {}
+}
+
+export interface Transition<E, S> {
+  readonly currentState: S;
+  readonly event: E;
+  readonly nextState: S;
+}
+
+export type StateListener<S> = (state: S) => void;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyBloc = Bloc<any, any>;
+
+export interface BlocOptions {
+  /**
+   * When false, every emitted state is delivered, even one equal to the current state.
+   * The ad component needs that; all others keep the default.
+   */
+  readonly skipEqualStates?: boolean;
+}
+
+function stackOf(error: unknown): string {
+  if (error instanceof Error && typeof error.stack === 'string') return error.stack;
+  return new Error().stack ?? '';
+}
+
+/**
+ * A business-logic component: events go in through `add`, states come out to listeners.
+ *
+ * Events are handled one at a time in arrival order: the next handler starts only after the
+ * previous one has finished and all its states have been emitted. A handler is an async generator;
+ * each value it yields becomes the new state unless it equals the current one by value. An error
+ * that escapes a handler goes to the global observer and the component carries on with the next
+ * event.
+ */
+export abstract class Bloc<E, S> {
+  static observer: BlocObserver = new BlocObserver();
+
+  private currentState: S;
+  private readonly listeners = new Set<StateListener<S>>();
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+  private readonly skipEqualStates: boolean;
+
+  protected constructor(initialState: S, options: BlocOptions = {}) {
+    this.currentState = initialState;
+    this.skipEqualStates = options.skipEqualStates ?? true;
+    Bloc.observer.onCreate(this);
+  }
+
+  get state(): S {
+    return this.currentState;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Handles one event of the component; yields the states it produces. */
+  protected abstract mapEventToState(event: E): AsyncGenerator<S, void, undefined>;
+
+  /** Queues an event. The promise resolves once that event's handler has finished. */
+  add(event: E): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    const run = this.queue.then(() => this.handle(event));
+    this.queue = run;
+    return run;
+  }
+
+  /** Registers a listener for states delivered from now on; returns the function that removes it. */
+  subscribe(listener: StateListener<S>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Stops taking events and drops all listeners once the events already queued are handled. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue;
+    this.listeners.clear();
+    Bloc.observer.onClose(this);
+  }
+
+  /** Reports an error the way an escaped handler error is reported, without stopping the component. */
+  protected onError(error: unknown): void {
+    Bloc.observer.onError(this, error, stackOf(error));
+  }
+
+  private async handle(event: E): Promise<void> {
+    try {
+      Bloc.observer.onEvent(this, event);
+      for await (const next of this.mapEventToState(event)) {
+        this.emit(event, next);
+      }
+    } catch (error) {
+      this.onError(error);
+    }
+  }
+
+  private emit(event: E, next: S): void {
+    if (this.skipEqualStates && valueEquals(next, this.currentState)) return;
+    const transition: Transition<E, S> = { currentState: this.currentState, event, nextState: next };
+    this.currentState = next;
+    Bloc.observer.onTransition(this, transition);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(next);
+      } catch (error) {
+        this.onError(error);
+      }
+    }
+  }
+}

@@ -1,0 +1,203 @@
+/**
+ * Deployment settings. Every value that differs between deployments (the Firebase project, the object
+ * store, the push server key, API keys, store links, account ids) comes from the build environment
+ * (`EXPO_PUBLIC_*`, inlined by the bundler; read from `process.env` in Node). Nothing secret has a
+ * value in source.
+ *
+ * Without a Firebase project (`EXPO_PUBLIC_FIREBASE_PROJECT_ID` unset) the app runs against the local
+ * cloud: real local servers of the same services on the loopback interface, whose ports below are
+ * settings too. The local cloud's own script reads this module, so both sides agree on the ports.
+ */
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function port(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const trimmed = value.trim();
+  if (!/^\d{1,5}$/.test(trimmed)) throw new Error(`Port setting "${value}" is not a port number`);
+  const parsed = Number(trimmed);
+  if (parsed < 1 || parsed > 65535) throw new Error(`Port setting "${value}" is out of range`);
+  return parsed;
+}
+
+// Bundlers inline only literal `process.env.EXPO_PUBLIC_...` reads, so each is spelled out here.
+const env = {
+  firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  firebaseAuthDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+  firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  firebaseStorageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  firebaseMessagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+  firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  firebaseMeasurementId: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+  firebaseDatabaseUrl: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+  bucketIndia: process.env.EXPO_PUBLIC_FIREBASE_BUCKET_INDIA,
+  bucketAsia: process.env.EXPO_PUBLIC_FIREBASE_BUCKET_ASIA,
+  bucketEu: process.env.EXPO_PUBLIC_FIREBASE_BUCKET_EU,
+  s3Region: process.env.EXPO_PUBLIC_S3_REGION,
+  s3Bucket: process.env.EXPO_PUBLIC_S3_BUCKET,
+  s3AccessKey: process.env.EXPO_PUBLIC_S3_ACCESS_KEY,
+  s3SecretKey: process.env.EXPO_PUBLIC_S3_SECRET_KEY,
+  s3EndpointWasabisys: process.env.EXPO_PUBLIC_S3_ENDPOINT_WASABISYS,
+  s3EndpointAmazon: process.env.EXPO_PUBLIC_S3_ENDPOINT_AMAZON,
+  s3EndpointYandex: process.env.EXPO_PUBLIC_S3_ENDPOINT_YANDEX,
+  pushBaseUrl: process.env.EXPO_PUBLIC_PUSH_BASE_URL,
+  pushServerKey: process.env.EXPO_PUBLIC_PUSH_SERVER_KEY,
+  pushSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID,
+  pushClickAction: process.env.EXPO_PUBLIC_PUSH_CLICK_ACTION,
+  placesBaseUrl: process.env.EXPO_PUBLIC_PLACES_BASE_URL,
+  placesApiKey: process.env.EXPO_PUBLIC_PLACES_API_KEY,
+  dynamicLinksBaseUrl: process.env.EXPO_PUBLIC_DYNAMIC_LINKS_BASE_URL,
+  dynamicLinkDomain: process.env.EXPO_PUBLIC_DYNAMIC_LINK_DOMAIN,
+  facebookClientId: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_ID,
+  facebookDialogBaseUrl: process.env.EXPO_PUBLIC_FACEBOOK_DIALOG_BASE_URL,
+  facebookRedirectUrl: process.env.EXPO_PUBLIC_FACEBOOK_REDIRECT_URL,
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  adminAuthUserId: process.env.EXPO_PUBLIC_ADMIN_AUTH_USER_ID,
+  androidStoreUrl: process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
+  iosStoreUrl: process.env.EXPO_PUBLIC_IOS_STORE_URL,
+  makerWebsiteUrl: process.env.EXPO_PUBLIC_MAKER_WEBSITE_URL,
+  connectivityProbeUrl: process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_URL,
+  isDev: process.env.EXPO_PUBLIC_IS_DEV,
+  localHost: process.env.EXPO_PUBLIC_LOCAL_CLOUD_HOST,
+  localProjectId: process.env.EXPO_PUBLIC_LOCAL_PROJECT_ID,
+  localFirestorePort: process.env.EXPO_PUBLIC_LOCAL_FIRESTORE_PORT,
+  localAuthPort: process.env.EXPO_PUBLIC_LOCAL_AUTH_PORT,
+  localStoragePort: process.env.EXPO_PUBLIC_LOCAL_STORAGE_PORT,
+  localS3Port: process.env.EXPO_PUBLIC_LOCAL_S3_PORT,
+  localStandInsPort: process.env.EXPO_PUBLIC_LOCAL_STANDINS_PORT,
+  localWebPort: process.env.EXPO_PUBLIC_LOCAL_WEB_PORT,
+};
+
+/** True when no Firebase project is configured: the app talks to the local cloud. */
+export const isLocalCloud = env.firebaseProjectId === undefined || env.firebaseProjectId.trim() === '';
+
+const localHost = text(env.localHost, '127.0.0.1');
+
+/**
+ * Where the local cloud's servers listen. The defaults keep clear of the ports that the usual
+ * development servers take (8080, 9099, 9199, 3000, 5000, ...).
+ */
+export const localCloud = {
+  host: localHost,
+  projectId: text(env.localProjectId, 'demo-kestiva'),
+  ports: {
+    firestore: port(env.localFirestorePort, 18180),
+    auth: port(env.localAuthPort, 18199),
+    storage: port(env.localStoragePort, 18198),
+    s3: port(env.localS3Port, 18190),
+    standIns: port(env.localStandInsPort, 18170),
+    web: port(env.localWebPort, 18100),
+  },
+  /** The local object store's bucket and its credentials (they open nothing outside this machine). */
+  s3: {
+    bucket: 'kestiva-local',
+    region: 'us-east-1',
+    accessKeyId: 'KESTIVALOCALACCESS01',
+    secretAccessKey: 'kestiva-local-cloud-only-secret-00000000',
+  },
+  storageBucket: 'demo-kestiva.appspot.com',
+  pushServerKey: 'kestiva-local-push-server-key',
+  pushSenderId: '100000000001',
+  placesApiKey: 'kestiva-local-places-key',
+  facebookClientId: '100000000000001',
+} as const;
+
+function localUrl(portNumber: number, path = ''): string {
+  return `http://${localHost}:${portNumber}${path}`;
+}
+
+const standIns = localUrl(localCloud.ports.standIns);
+
+export interface FirebaseWebConfig {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly messagingSenderId: string;
+  readonly appId: string;
+  readonly measurementId?: string;
+  readonly databaseURL?: string;
+}
+
+export const firebaseConfig: FirebaseWebConfig = isLocalCloud
+  ? {
+      apiKey: 'local-cloud-api-key',
+      authDomain: `${localHost}`,
+      projectId: localCloud.projectId,
+      storageBucket: localCloud.storageBucket,
+      messagingSenderId: localCloud.pushSenderId,
+      appId: '1:100000000001:web:0000000000000000000000',
+      databaseURL: `${standIns}/?ns=${localCloud.projectId}`,
+    }
+  : {
+      apiKey: text(env.firebaseApiKey, ''),
+      authDomain: text(env.firebaseAuthDomain, ''),
+      projectId: text(env.firebaseProjectId, ''),
+      storageBucket: text(env.firebaseStorageBucket, ''),
+      messagingSenderId: text(env.firebaseMessagingSenderId, ''),
+      appId: text(env.firebaseAppId, ''),
+      measurementId: env.firebaseMeasurementId,
+      databaseURL: env.firebaseDatabaseUrl,
+    };
+
+const defaultBucket = firebaseConfig.storageBucket;
+
+/** Every deployment setting the app reads, with the local cloud's values when none is configured. */
+export const settings = {
+  isDev: text(env.isDev, 'false') === 'true',
+  firebaseBuckets: {
+    india: text(env.bucketIndia, defaultBucket),
+    asia: text(env.bucketAsia, defaultBucket),
+    eu: text(env.bucketEu, defaultBucket),
+    fallback: defaultBucket,
+  },
+  s3: {
+    region: text(env.s3Region, localCloud.s3.region),
+    bucket: text(env.s3Bucket, isLocalCloud ? localCloud.s3.bucket : ''),
+    accessKeyId: text(env.s3AccessKey, isLocalCloud ? localCloud.s3.accessKeyId : ''),
+    secretAccessKey: text(env.s3SecretKey, isLocalCloud ? localCloud.s3.secretAccessKey : ''),
+    endpoints: {
+      wasabisys: text(env.s3EndpointWasabisys, isLocalCloud ? localUrl(localCloud.ports.s3) : 'https://s3.wasabisys.com'),
+      amazon: text(env.s3EndpointAmazon, isLocalCloud ? localUrl(localCloud.ports.s3) : 'https://s3.amazonaws.com'),
+      yandex: text(env.s3EndpointYandex, isLocalCloud ? localUrl(localCloud.ports.s3) : 'https://storage.yandexcloud.net'),
+    },
+  },
+  push: {
+    baseUrl: text(env.pushBaseUrl, isLocalCloud ? standIns : 'https://fcm.googleapis.com'),
+    serverKey: text(env.pushServerKey, isLocalCloud ? localCloud.pushServerKey : ''),
+    senderId: text(env.pushSenderId, isLocalCloud ? localCloud.pushSenderId : ''),
+    clickAction: text(env.pushClickAction, 'KESTIVA_NOTIFICATION_CLICK'),
+  },
+  places: {
+    baseUrl: text(env.placesBaseUrl, isLocalCloud ? standIns : 'https://maps.googleapis.com'),
+    apiKey: text(env.placesApiKey, isLocalCloud ? localCloud.placesApiKey : ''),
+  },
+  dynamicLinks: {
+    baseUrl: text(env.dynamicLinksBaseUrl, isLocalCloud ? standIns : 'https://firebasedynamiclinks.googleapis.com'),
+    domain: text(env.dynamicLinkDomain, isLocalCloud ? `${standIns}/links` : ''),
+  },
+  facebook: {
+    clientId: text(env.facebookClientId, isLocalCloud ? localCloud.facebookClientId : ''),
+    dialogBaseUrl: text(env.facebookDialogBaseUrl, isLocalCloud ? standIns : 'https://www.facebook.com'),
+    redirectUrl: text(
+      env.facebookRedirectUrl,
+      isLocalCloud ? `${standIns}/__/auth/handler` : `https://${firebaseConfig.authDomain}/__/auth/handler`,
+    ),
+  },
+  google: {
+    webClientId: text(env.googleWebClientId, ''),
+    /** The local cloud's account chooser, used in place of Google's sign-in page. */
+    localChooserUrl: `${standIns}/local/google/chooser`,
+  },
+  /** The local stand-ins' base address (push delivery, remote configuration values, recordings). */
+  localStandInsUrl: standIns,
+  adminAuthUserId: text(env.adminAuthUserId, ''),
+  storeLinks: {
+    android: text(env.androidStoreUrl, 'https://example.invalid/kestiva/android'),
+    ios: text(env.iosStoreUrl, 'https://example.invalid/kestiva/ios'),
+  },
+  makerWebsiteUrl: text(env.makerWebsiteUrl, 'https://example.invalid/kestiva'),
+  connectivityProbeUrl: text(env.connectivityProbeUrl, isLocalCloud ? `${standIns}/local/ping` : 'https://www.gstatic.com/generate_204'),
+} as const;
