@@ -1,0 +1,4 @@
+import { Equatable } from '../bloc';
+
+/** Base of the events of `DownloadsViewerBloc`. */
+export abstract class DownloadsViewerEvent extends Equatable {}

@@ -1,0 +1,2 @@
+/** Remote access of `DownloadsViewerBloc`. */
+export class DownloadsViewerRepository {}

@@ -1,0 +1,6 @@
+import { Equatable } from '../bloc';
+
+/** Base of the states of `DownloadsViewerBloc`. */
+export abstract class DownloadsViewerState extends Equatable {}
+
+export class InitialDownloadsViewerState extends DownloadsViewerState {}

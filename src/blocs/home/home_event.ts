@@ -1,0 +1,4 @@
+import { Equatable } from '../bloc';
+
+/** Base of the events of `HomeBloc`. */
+export abstract class HomeEvent extends Equatable {}

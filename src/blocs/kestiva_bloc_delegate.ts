@@ -1,0 +1,8 @@
+import { BlocObserver, type AnyBloc } from './bloc';
+
+/** The global observer of every component: prints what escapes a handler; the component goes on. */
+export class KestivaBlocDelegate extends BlocObserver {
+  override onError(_bloc: AnyBloc, error: unknown, stackTrace: string): void {
+    console.log(`${String(error)}, ${stackTrace}`);
+  }
+}

@@ -1,0 +1,62 @@
+import React, { useRef } from 'react';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+
+import { AppAdManager } from '../ads/app_ad_manager';
+import { ApiConstants } from '../common/api_constants';
+import { KestivaApp } from '../kestiva_app';
+import { firestore, storage } from '../platform/firebase';
+import { defaultHttpClient } from '../platform/http';
+import { AdBloc } from './ads/ad_bloc';
+import { AppStartedInitAdEvent } from './ads/ad_event';
+import { AdRepository } from './ads/ad_repository';
+import { MultiBlocProvider, provide } from './bloc';
+import { DownloadsViewerBloc } from './downloadsviewer/downloads_viewer_bloc';
+import { DownloadsViewerRepository } from './downloadsviewer/downloads_viewer_repository';
+import { HomeBloc } from './home/home_bloc';
+import { NotificationBloc } from './notifications/notification_bloc';
+import { NotificationRepository } from './notifications/notification_repository';
+import { ProfileBloc } from './profile/profile_bloc';
+import { ProfileRepository } from './profile/profile_repository';
+import { UploadBloc } from './upload/upload_bloc';
+import { UploadRepository } from './upload/upload_repository';
+import { UserBloc } from './users/user_bloc';
+import { UserRepository } from './users/user_repository';
+import { VideoBloc } from './video/video_bloc';
+import { VideoRepository } from './video/video_repository';
+
+/** A video repository over the region's storage bucket, with its own HTTP client and cursors. */
+function newVideoRepository(): VideoRepository {
+  return new VideoRepository(storage(ApiConstants.currentFirebaseBucketRegion), firestore(), defaultHttpClient(), new Map());
+}
+
+/** Every component but the sign-in one, each created when a page first looks it up. */
+const providers = [
+  provide(AdBloc, () => {
+    const bloc = new AdBloc(new AdRepository(new AppAdManager()));
+    void bloc.add(new AppStartedInitAdEvent());
+    return bloc;
+  }),
+  provide(VideoBloc, () => new VideoBloc(new UserRepository(firestore(), newVideoRepository()), newVideoRepository())),
+  provide(HomeBloc, () => new HomeBloc()),
+  provide(UploadBloc, () => new UploadBloc(new UploadRepository())),
+  provide(DownloadsViewerBloc, () => new DownloadsViewerBloc(new DownloadsViewerRepository())),
+  provide(NotificationBloc, () => new NotificationBloc(new NotificationRepository(firestore()))),
+  provide(UserBloc, () => new UserBloc(new UserRepository(firestore(), newVideoRepository()))),
+  provide(ProfileBloc, () => new ProfileBloc(new ProfileRepository(storage(ApiConstants.currentFirebaseBucketRegion), firestore()))),
+];
+
+/**
+ * Rebuilt on every sign-in state. The providers keep their components across rebuilds, but each
+ * build hands a new navigator to a new application root, which drops the whole page stack and
+ * starts again at the splash page.
+ */
+export function MultiBlocProviderWidget(): React.JSX.Element {
+  const builds = useRef(0);
+  builds.current += 1;
+  const navigatorKey = createNavigationContainerRef<ParamListBase>();
+  return (
+    <MultiBlocProvider providers={providers}>
+      <KestivaApp key={builds.current} navigatorKey={navigatorKey} />
+    </MultiBlocProvider>
+  );
+}

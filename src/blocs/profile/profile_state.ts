@@ -1,0 +1,6 @@
+import { Equatable } from '../bloc';
+
+/** Base of the states of `ProfileBloc`. */
+export abstract class ProfileState extends Equatable {}
+
+export class InitialProfileState extends ProfileState {}

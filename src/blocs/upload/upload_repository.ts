@@ -1,0 +1,2 @@
+/** Remote access of `UploadBloc`. */
+export class UploadRepository {}

@@ -1,0 +1,6 @@
+import { Equatable } from '../bloc';
+
+/** Base of the states of `UploadBloc`. */
+export abstract class UploadState extends Equatable {}
+
+export class InitialUploadState extends UploadState {}

@@ -1,0 +1,45 @@
+import React, { useEffect, useMemo } from 'react';
+import { NavigationContainer, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { analytics } from './analytics';
+import { appLocalizationsDelegate, resolveLocale } from './common/app_localizations';
+import { AppTheme } from './common/app_theme';
+import { createNavigationObserver } from './platform/analytics';
+import { getLocales } from './platform/locale';
+import { FirebaseFcmWidget } from './screens/notificatons/firebase_fcm_widget';
+import { SplashScreen } from './screens/splash_screen';
+
+const Stack = createNativeStackNavigator();
+
+export interface KestivaAppProps {
+  /** The navigator this application root holds; a new one comes with every sign-in change. */
+  readonly navigatorKey: NavigationContainerRefWithCurrent<ParamListBase>;
+}
+
+/** The application root: push handler, navigator, theme, localization and analytics. */
+export function KestivaApp({ navigatorKey }: KestivaAppProps): React.JSX.Element {
+  useEffect(() => {
+    const preferred = getLocales().map((l) => ({ languageCode: l.languageCode, countryCode: l.regionCode ?? undefined }));
+    const locale = resolveLocale(preferred);
+    if (appLocalizationsDelegate.isSupported(locale)) void appLocalizationsDelegate.load(locale);
+  }, []);
+
+  const observer = useMemo(() => createNavigationObserver(analytics(), navigatorKey), [navigatorKey]);
+
+  return (
+    <FirebaseFcmWidget navigatorKey={navigatorKey}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={AppTheme.appTheme}
+        documentTitle={{ formatter: () => 'Kestiva' }}
+        onReady={observer.onReady}
+        onStateChange={observer.onStateChange}
+      >
+        <Stack.Navigator initialRouteName={SplashScreen.routeName} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={SplashScreen.routeName} component={SplashScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </FirebaseFcmWidget>
+  );
+}

@@ -1,0 +1,34 @@
+import React from 'react';
+import { registerRootComponent } from 'expo';
+
+import { AuthBloc } from './blocs/auth/auth_bloc';
+import { AppStartedAuthEvent } from './blocs/auth/auth_event';
+import { AuthRepository } from './blocs/auth/auth_repository';
+import { Bloc, BlocBuilder, BlocProvider } from './blocs/bloc';
+import { KestivaBlocDelegate } from './blocs/kestiva_bloc_delegate';
+import { MultiBlocProviderWidget } from './blocs/multi_bloc_provider_widget';
+import { AppMethods } from './common/app_methods';
+import { auth, firestore, realtimeDatabase } from './platform/firebase';
+import { standardGoogleSignIn } from './platform/google_sign_in/types';
+
+function createAuthBloc(): AuthBloc {
+  const bloc = new AuthBloc(new AuthRepository(auth(), standardGoogleSignIn, firestore(), realtimeDatabase()));
+  void bloc.add(new AppStartedAuthEvent());
+  return bloc;
+}
+
+/** The root: installs the components' observer and provides the sign-in component. */
+export function AuthBlocProviderWidget(): React.JSX.Element {
+  Bloc.observer = new KestivaBlocDelegate();
+  return (
+    <BlocProvider type={AuthBloc} create={createAuthBloc}>
+      <BlocBuilder type={AuthBloc} builder={() => <MultiBlocProviderWidget />} />
+    </BlocProvider>
+  );
+}
+
+/** The entry point: starts the package-information read without waiting, then runs the root. */
+export function main(): void {
+  AppMethods.getPackageInfo();
+  registerRootComponent(AuthBlocProviderWidget);
+}

@@ -1,0 +1,53 @@
+import React, { useEffect } from 'react';
+import { View, StyleSheet } from 'react-native';
+
+import { analytics } from '../analytics';
+import { AppTheme } from '../common/app_theme';
+import { Globals } from '../common/globals';
+import { AuthBloc } from '../blocs/auth/auth_bloc';
+import { AuthStateAuthenticated, AuthStateAuthenticatedPendingProfileComplete, AuthStateUnAuthenticated } from '../blocs/auth/auth_state';
+import { useBloc } from '../blocs/bloc';
+import { ProfileBloc } from '../blocs/profile/profile_bloc';
+import { UploadBloc } from '../blocs/upload/upload_bloc';
+import { VideoBloc } from '../blocs/video/video_bloc';
+import { CompleteProfileScreen } from './complete_profile_screen';
+import { HomeScreen } from './home_screen';
+import { LoginScreen } from './login_screen';
+
+/**
+ * The navigator's home page: shows the sign-in page, profile completion or the home shell by the
+ * sign-in state. Every sign-in change replaces the navigator, so a fresh one decides again.
+ */
+export function SplashScreen(): React.JSX.Element {
+  const authBloc = useBloc(AuthBloc);
+  useBloc(VideoBloc);
+  useBloc(UploadBloc);
+  const profileBloc = useBloc(ProfileBloc);
+
+  useEffect(() => {
+    void analytics().logScreenView(SplashScreen.routeName);
+    if (authBloc.state instanceof AuthStateAuthenticated) {
+      Globals.currentHomeIndex = 0;
+      if (authBloc.myProfileDetails !== null) profileBloc.setProfile(authBloc.myProfileDetails);
+    }
+    // Runs once per splash page: the page is made anew on every sign-in change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const state = authBloc.state;
+  let page: React.JSX.Element;
+  if (state instanceof AuthStateUnAuthenticated) page = <LoginScreen isSplashMode={false} />;
+  else if (state instanceof AuthStateAuthenticatedPendingProfileComplete) page = <CompleteProfileScreen />;
+  else if (state instanceof AuthStateAuthenticated) page = <HomeScreen />;
+  else page = <LoginScreen isSplashMode />;
+
+  return (
+    <View testID="splash.screen" style={styles.page}>
+      {page}
+    </View>
+  );
+}
+
+SplashScreen.routeName = 'SplashScreen';
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppTheme.backgroundColor } });
