@@ -1,6 +1,13 @@
 // Two projects: plain TypeScript (components, repositories, adapters against the local cloud) runs
 // in Node with the Node/web platform files; React components run under the phone preset.
 const ignore = ['/node_modules/', '/e2e/', '/dist/'];
+const phonePreset = require('jest-expo/ios/jest-preset.js');
+
+// The phone preset leaves node_modules untransformed except React Native's own packages; the
+// Firebase SDK ships ES modules, so it is transformed too.
+const phoneTransformIgnore = phonePreset.transformIgnorePatterns.map((pattern) =>
+  pattern.startsWith('/node_modules/(?!(') ? pattern.replace('/node_modules/(?!(', '/node_modules/(?!(firebase|@firebase|') : pattern,
+);
 
 module.exports = {
   projects: [
@@ -15,6 +22,8 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
+      transformIgnorePatterns: phoneTransformIgnore,
+      transform: { '\\.mjs$': 'babel-jest' },
     },
   ],
 };

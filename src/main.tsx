@@ -11,14 +11,19 @@ import { AppMethods } from './common/app_methods';
 import { auth, firestore, realtimeDatabase } from './platform/firebase';
 import { standardGoogleSignIn } from './platform/google_sign_in/types';
 
-function createAuthBloc(): AuthBloc {
+function createDefaultAuthBloc(): AuthBloc {
   const bloc = new AuthBloc(new AuthRepository(auth(), standardGoogleSignIn, firestore(), realtimeDatabase()));
   void bloc.add(new AppStartedAuthEvent());
   return bloc;
 }
 
+export interface AuthBlocProviderWidgetProps {
+  /** Builds the sign-in component on its first lookup (tests give one over a stand-in repository). */
+  readonly createAuthBloc?: () => AuthBloc;
+}
+
 /** The root: installs the components' observer and provides the sign-in component. */
-export function AuthBlocProviderWidget(): React.JSX.Element {
+export function AuthBlocProviderWidget({ createAuthBloc = createDefaultAuthBloc }: AuthBlocProviderWidgetProps): React.JSX.Element {
   Bloc.observer = new KestivaBlocDelegate();
   return (
     <BlocProvider type={AuthBloc} create={createAuthBloc}>
@@ -30,5 +35,5 @@ export function AuthBlocProviderWidget(): React.JSX.Element {
 /** The entry point: starts the package-information read without waiting, then runs the root. */
 export function main(): void {
   AppMethods.getPackageInfo();
-  registerRootComponent(AuthBlocProviderWidget);
+  registerRootComponent(() => <AuthBlocProviderWidget />);
 }

@@ -1,0 +1,82 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import type { User } from 'firebase/auth';
+
+import { AuthBloc } from '../blocs/auth/auth_bloc';
+import { AppStartedAuthEvent } from '../blocs/auth/auth_event';
+import type { AuthRepository } from '../blocs/auth/auth_repository';
+import { AuthStateAuthenticated, AuthStateLoading, type AuthState } from '../blocs/auth/auth_state';
+import type { AnyBloc } from '../blocs/bloc';
+import { KestivaBlocDelegate } from '../blocs/kestiva_bloc_delegate';
+import { AuthBlocProviderWidget } from '../main';
+import { UserModel } from '../model/user_model';
+
+/** A sign-in component over a repository that answers from memory. */
+class ScriptedAuthBloc extends AuthBloc {
+  constructor(signedIn: User | null) {
+    const repository = {
+      isSignedIn: async () => signedIn,
+      createUserRecordsInDatabase: async () => new UserModel({ id: 'u1', isProfileComplete: true }),
+    } as unknown as AuthRepository;
+    super(repository);
+  }
+
+  /** Drives the component into a state the way a handler would. */
+  force(state: AuthState): Promise<void> {
+    return this.add(new ForceState(state));
+  }
+
+  protected override async *mapEventToState(event: AppStartedAuthEvent): AsyncGenerator<AuthState> {
+    if (event instanceof ForceState) yield event.state;
+    else yield* super.mapEventToState(event);
+  }
+}
+
+class ForceState extends AppStartedAuthEvent {
+  constructor(readonly state: AuthState) {
+    super();
+  }
+}
+
+function createdComponents(): string[] {
+  const created: string[] = [];
+  jest.spyOn(KestivaBlocDelegate.prototype, 'onCreate').mockImplementation((bloc: AnyBloc) => {
+    created.push(bloc.constructor.name);
+  });
+  return created;
+}
+
+describe('start-up', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the sign-in page on a cold start with nobody signed in, creating only what the splash page looks up', async () => {
+    const created = createdComponents();
+    let authBloc: ScriptedAuthBloc | undefined;
+    const create = () => {
+      authBloc = new ScriptedAuthBloc(null);
+      void authBloc.add(new AppStartedAuthEvent());
+      return authBloc;
+    };
+    await render(<AuthBlocProviderWidget createAuthBloc={create} />);
+    expect(await screen.findByTestId('login.screen')).toBeTruthy();
+    expect(created.sort()).toEqual(['ProfileBloc', 'ScriptedAuthBloc', 'UploadBloc', 'VideoBloc']);
+  });
+
+  it('replaces the page stack with a fresh splash page on every sign-in state, keeping the components', async () => {
+    const created = createdComponents();
+    const authBloc = new ScriptedAuthBloc(null);
+    await render(<AuthBlocProviderWidget createAuthBloc={() => authBloc} />);
+    const firstSplash = screen.getByTestId('splash.screen');
+
+    await act(() => authBloc.force(new AuthStateLoading()));
+    const loadingSplash = screen.getByTestId('splash.screen');
+    expect(loadingSplash).not.toBe(firstSplash);
+    expect(screen.getByTestId('login.spinner')).toBeTruthy();
+
+    authBloc.myProfileDetails = new UserModel({ id: 'u1', isProfileComplete: true });
+    await act(() => authBloc.force(new AuthStateAuthenticated()));
+    expect(screen.getByTestId('home.screen')).toBeTruthy();
+    expect(screen.getByTestId('splash.screen')).not.toBe(loadingSplash);
+    expect(created.filter((name) => name === 'VideoBloc')).toHaveLength(1);
+  });
+});
