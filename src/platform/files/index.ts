@@ -1,0 +1,13 @@
+import { ExpoFiles } from './expo_files.native';
+import type { DeviceFiles } from './types';
+
+let files: DeviceFiles | undefined;
+
+/** The device's files, created on first use. */
+export function defaultDeviceFiles(): DeviceFiles {
+  files ??= new ExpoFiles();
+  return files;
+}
+
+export type { DeviceFiles, DeviceFolders, FileEntry } from './types';
+export { FileNotFoundError, InvalidPathError } from './types';

@@ -1,0 +1,14 @@
+// Phones: the JS SDK has no IndexedDB here, so Firestore caches in memory; Auth keeps its session in
+// memory until a React Native storage package is added for `getReactNativePersistence`.
+import { inMemoryPersistence } from 'firebase/auth';
+import { memoryLocalCache } from 'firebase/firestore';
+
+import { createFirebaseHandles } from './create_handles';
+
+const handles = createFirebaseHandles({
+  firestoreLocalCache: () => memoryLocalCache(),
+  authDependencies: () => ({ persistence: inMemoryPersistence }),
+});
+
+export const { firebaseApp, auth, firestore, storage, realtimeDatabase } = handles;
+export type { FirebaseHandles, RealtimeDatabase } from './types';

@@ -1,0 +1,17 @@
+import { browserLocalPersistence, browserPopupRedirectResolver } from 'firebase/auth';
+import { memoryLocalCache, persistentLocalCache, persistentMultipleTabManager } from 'firebase/firestore';
+
+import { createFirebaseHandles } from './create_handles';
+import { firestoreCacheSizeBytes } from './types';
+
+const handles = createFirebaseHandles({
+  // IndexedDB keeps the records between visits; several tabs of the app share it.
+  firestoreLocalCache: () =>
+    typeof indexedDB === 'undefined'
+      ? memoryLocalCache()
+      : persistentLocalCache({ cacheSizeBytes: firestoreCacheSizeBytes, tabManager: persistentMultipleTabManager() }),
+  authDependencies: () => ({ persistence: browserLocalPersistence, popupRedirectResolver: browserPopupRedirectResolver }),
+});
+
+export const { firebaseApp, auth, firestore, storage, realtimeDatabase } = handles;
+export type { FirebaseHandles, RealtimeDatabase } from './types';

@@ -1,0 +1,25 @@
+import { isLocalCloud, settings } from '../../common/settings';
+import { defaultHttpClient } from '../http';
+
+import { browserEventStream } from './event_stream';
+import { LocalMessaging, localStorageTokenStore } from './local_messaging';
+import type { PushMessaging } from './types';
+import { UnconfiguredMessaging } from './unconfigured_messaging';
+
+let instance: PushMessaging | undefined;
+
+/** The push-messaging client, created on first use. */
+export function defaultMessaging(): PushMessaging {
+  instance ??= isLocalCloud
+    ? new LocalMessaging({
+        baseUrl: settings.localStandInsUrl,
+        http: defaultHttpClient(),
+        openEventStream: browserEventStream,
+        tokenStore: localStorageTokenStore(),
+      })
+    : new UnconfiguredMessaging();
+  return instance;
+}
+
+export type { PushMessage, PushMessaging, PushNotificationContent, PushPermissionRequest, PushPermissionStatus, Unsubscribe } from './types';
+export { MessagingNotConfiguredError } from './types';

@@ -1,0 +1,8 @@
+import { AppJsonPackageInfo } from './app_json_package_info.node';
+import type { PackageInfoSource } from './types';
+
+export function defaultPackageInfo(): PackageInfoSource {
+  return new AppJsonPackageInfo();
+}
+
+export type { PackageInfo, PackageInfoSource } from './types';

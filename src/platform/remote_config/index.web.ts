@@ -1,0 +1,20 @@
+import { isLocalCloud, settings } from '../../common/settings';
+import { firebaseApp } from '../firebase';
+import { defaultHttpClient } from '../http';
+
+import { FirebaseRemoteConfig } from './firebase_remote_config.web';
+import { LocalRemoteConfig, standInParameters } from './local_remote_config';
+import type { RemoteConfig } from './types';
+
+let instance: RemoteConfig | undefined;
+
+/** The app's remote configuration client, created on first use. */
+export function defaultRemoteConfig(): RemoteConfig {
+  instance ??= isLocalCloud
+    ? new LocalRemoteConfig(standInParameters(defaultHttpClient(), settings.localStandInsUrl))
+    : new FirebaseRemoteConfig(firebaseApp());
+  return instance;
+}
+
+export type { RemoteConfig, RemoteConfigDefaults, RemoteConfigSource } from './types';
+export { RemoteConfigFetchError, RemoteConfigValueError } from './types';
