@@ -1,0 +1,28 @@
+import path from 'node:path';
+import { expect, test } from './fixtures';
+
+const screenshot = path.resolve(__dirname, '..', 'test-artifacts', 'splash.png');
+
+test('the app opens on a black splash screen with its image', async ({ page }) => {
+  await page.goto('/');
+  const splash = page.getByTestId('splash.screen');
+  await expect(splash).toBeVisible();
+  expect(await splash.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(0, 0, 0)');
+
+  const logo = page.getByTestId('login.logo');
+  await expect(logo).toBeVisible();
+  // react-native-web draws the image as a background and keeps an <img> for loading: it must have loaded.
+  await expect
+    .poll(() => logo.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+
+  await page.screenshot({ path: screenshot });
+});
+
+test('a deep link into the app is served the app, not an error page', async ({ page }) => {
+  const response = await page.goto('/no/such/page');
+  expect(response?.status()).toBe(200);
+  expect(response?.headers()['content-type']).toContain('text/html');
+  // The app itself renders (every screen carries a test id), not only the HTML shell.
+  await expect(page.locator('#root [data-testid]').first()).toBeVisible();
+});

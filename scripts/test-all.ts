@@ -1,0 +1,197 @@
+/**
+ * `npm test` (run inside the local cloud by localcloud/run.ts): type check, Jest (both projects),
+ * the web build served exactly as `npm start` serves it, and the Playwright journeys in e2e/. Every
+ * stage runs even when an earlier one failed, so the closing count is complete:
+ *
+ *   N passed, N failed[, N skipped]
+ *
+ * counts Jest's and Playwright's tests together; a stage that fails without tests of its own to
+ * count (type errors, a broken build, a runner that could not start) counts as one failure.
+ * The same numbers go to test-artifacts/summary.json. The exit code is non-zero when anything failed.
+ *
+ *   --only unit   Jest only          --only e2e   build, serve and Playwright only
+ * Other arguments go to Playwright (a spec file, `--grep ...`).
+ */
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { localCloud } from '../src/common/settings';
+import { findChromium } from './chromium';
+import { serveWeb, type WebServer } from './serve_web_server';
+import { exportWeb, localBin, projectRoot, run, webBuildDir } from './web_build';
+
+const artifacts = path.join(projectRoot, 'test-artifacts');
+const jestReport = path.join(artifacts, 'jest.json');
+const playwrightReport = path.join(artifacts, 'playwright.json');
+
+interface Count {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+interface Stage extends Count {
+  name: string;
+  /** Whether the stage runs tests of its own (a build or a type check does not). */
+  counted: boolean;
+  seconds: number;
+  /** Why the stage failed as a whole, when it did. */
+  error?: string;
+}
+
+const none = (): Count => ({ passed: 0, failed: 0, skipped: 0 });
+
+function parseArgs(argv: readonly string[]): { only: 'unit' | 'e2e' | null; playwrightArgs: string[] } {
+  let only: 'unit' | 'e2e' | null = null;
+  const playwrightArgs: string[] = [];
+  for (let i = 0; i < argv.length; i += 1) {
+    if (argv[i] === '--only') {
+      const value = argv[i + 1];
+      if (value !== 'unit' && value !== 'e2e') throw new Error(`--only takes "unit" or "e2e", not "${value ?? ''}"`);
+      only = value;
+      i += 1;
+    } else if (argv[i] !== '--') {
+      playwrightArgs.push(argv[i]);
+    }
+  }
+  return { only, playwrightArgs };
+}
+
+async function readJson(file: string): Promise<unknown> {
+  try {
+    return JSON.parse(await fs.readFile(file, 'utf8')) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+async function timed(name: string, body: () => Promise<Count | string | null>): Promise<Stage> {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  let result: Count | string | null;
+  try {
+    result = await body();
+  } catch (error) {
+    result = error instanceof Error ? error.message : String(error);
+  }
+  const seconds = Math.round((Date.now() - started) / 100) / 10;
+  if (typeof result === 'string') {
+    console.error(`${name} failed: ${result}`);
+    return { name, seconds, counted: false, passed: 0, failed: 1, skipped: 0, error: result };
+  }
+  return { name, seconds, counted: result !== null, ...(result ?? none()) };
+}
+
+async function typecheck(): Promise<null> {
+  const code = await run(localBin('tsc'), ['--noEmit', '-p', projectRoot]);
+  if (code !== 0) throw new Error('type errors (see above)');
+  return null;
+}
+
+interface JestReport {
+  numPassedTests: number;
+  numFailedTests: number;
+  numPendingTests: number;
+  numTodoTests: number;
+  testResults: { name: string; status: string; assertionResults: unknown[] }[];
+}
+
+async function jest(): Promise<Count> {
+  await fs.rm(jestReport, { force: true });
+  const code = await run(localBin('jest'), [
+    '--json',
+    '--outputFile',
+    jestReport,
+    '--passWithNoTests',
+    // A client left connected to the local cloud must not keep the run waiting forever.
+    '--forceExit',
+    ...(process.env.CI === 'true' ? ['--ci'] : []),
+  ]);
+  const report = (await readJson(jestReport)) as JestReport | null;
+  if (report === null) throw new Error(`jest wrote no report (exit code ${code})`);
+  // A suite that failed before running any test (a syntax or import error) has no failed test to count.
+  const brokenSuites = report.testResults.filter((suite) => suite.status === 'failed' && suite.assertionResults.length === 0).length;
+  const count = {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests + brokenSuites,
+    skipped: report.numPendingTests + report.numTodoTests,
+  };
+  if (code !== 0 && count.failed === 0) count.failed = 1;
+  return count;
+}
+
+interface PlaywrightReport {
+  stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+}
+
+async function playwright(url: string, extraArgs: readonly string[]): Promise<Count> {
+  await fs.rm(playwrightReport, { force: true });
+  const code = await run(
+    localBin('playwright'),
+    ['test', '--config', path.join(projectRoot, 'e2e', 'playwright.config.ts'), ...extraArgs],
+    { ...process.env, KESTIVA_WEB_URL: url, KESTIVA_CHROMIUM: findChromium() },
+  );
+  const report = (await readJson(playwrightReport)) as PlaywrightReport | null;
+  if (report === null) throw new Error(`Playwright wrote no report (exit code ${code})`);
+  const { expected, unexpected, flaky, skipped } = report.stats;
+  const count = { passed: expected + flaky, failed: unexpected, skipped };
+  // Errors outside any test (a spec that does not load, a global set-up that throws).
+  if (code !== 0 && count.failed === 0) count.failed = 1;
+  return count;
+}
+
+async function main(): Promise<number> {
+  const { only, playwrightArgs } = parseArgs(process.argv.slice(2));
+  await fs.mkdir(artifacts, { recursive: true });
+  const stages: Stage[] = [];
+
+  if (only === null) stages.push(await timed('typecheck', typecheck));
+  if (only !== 'e2e') stages.push(await timed('jest', jest));
+
+  if (only !== 'unit') {
+    let server: WebServer | null = null;
+    const build = await timed('web build', async () => {
+      await exportWeb();
+      server = await serveWeb({ port: localCloud.ports.web, root: webBuildDir, host: localCloud.host });
+      console.log(`Serving the web build at ${server.url}`);
+      return null;
+    });
+    stages.push(build);
+    const served = server as WebServer | null;
+    if (served !== null) {
+      try {
+        stages.push(await timed('playwright', () => playwright(served.url, playwrightArgs)));
+      } finally {
+        await served.close();
+      }
+    }
+  }
+
+  const total = stages.reduce((sum, stage) => ({
+    passed: sum.passed + stage.passed,
+    failed: sum.failed + stage.failed,
+    skipped: sum.skipped + stage.skipped,
+  }), none());
+
+  await fs.writeFile(path.join(artifacts, 'summary.json'), `${JSON.stringify({ ...total, stages }, null, 2)}\n`);
+  console.log('');
+  for (const stage of stages) {
+    const outcome =
+      stage.error !== undefined
+        ? `FAILED (${stage.error})`
+        : stage.counted
+          ? `${stage.passed} passed, ${stage.failed} failed, ${stage.skipped} skipped`
+          : 'ok';
+    console.log(`${stage.name.padEnd(10)} ${String(stage.seconds).padStart(6)} s  ${outcome}`);
+  }
+  console.log(`${total.passed} passed, ${total.failed} failed${total.skipped > 0 ? `, ${total.skipped} skipped` : ''}`);
+  return total.failed > 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);
