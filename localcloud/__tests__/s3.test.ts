@@ -1,17 +1,6 @@
-import * as net from 'node:net';
-
 import { ListObjectsV2Command, PutObjectCommand } from '@aws-sdk/client-s3';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from './free_port';
 
 const savedEnv = { ...process.env };
 afterAll(() => {

@@ -6,6 +6,8 @@
 import { execFileSync } from 'node:child_process';
 import * as net from 'node:net';
 
+import { freePort } from './free_port';
+
 jest.setTimeout(90000);
 
 const PORT_SETTINGS = [
@@ -22,16 +24,6 @@ type Ports = Record<(typeof PORT_SETTINGS)[number], number>;
 
 const savedEnv = { ...process.env };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function isFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
