@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 
 const screenshot = path.resolve(__dirname, '..', 'test-artifacts', 'splash.png');
 
-test('the app opens on a black splash screen with its image', async ({ page }) => {
+test('the app opens on a black splash screen with its image, then offers sign-in', async ({ page }) => {
   await page.goto('/');
   const splash = page.getByTestId('splash.screen');
   await expect(splash).toBeVisible();
@@ -17,6 +17,12 @@ test('the app opens on a black splash screen with its image', async ({ page }) =
     .toBeGreaterThan(0);
 
   await page.screenshot({ path: screenshot });
+
+  // Nobody is signed in: once the start-up check has run, the splash page shows the sign-in buttons.
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+  await expect(page.getByTestId('login.google')).toBeVisible();
+  await expect(page.getByTestId('login.facebook')).toBeVisible();
+  await page.screenshot({ path: path.resolve(__dirname, '..', 'test-artifacts', 'sign-in.png') });
 });
 
 test('a deep link into the app is served the app, not an error page', async ({ page }) => {

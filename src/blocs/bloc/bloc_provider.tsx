@@ -153,16 +153,21 @@ function useBuiltState<B extends AnyBloc>(
   const when = useRef(buildWhen);
   when.current = buildWhen;
   return useSyncExternalStore(
-    (onChange) =>
-      bloc.subscribe((state) => {
+    (onChange) => {
+      const consider = (state: unknown) => {
         const holder = built.current;
-        if (holder === null) return;
+        if (holder === null || holder.state === state) return;
         const next = state as StateOf<B>;
         if (when.current === undefined || when.current(holder.state, next)) {
           built.current = { bloc, state: next };
           onChange();
         }
-      }),
+      };
+      const unsubscribe = bloc.subscribe(consider);
+      // A state delivered between the render and this subscription would otherwise be missed.
+      consider(bloc.state);
+      return unsubscribe;
+    },
     () => (built.current as { state: StateOf<B> }).state,
     () => (built.current as { state: StateOf<B> }).state,
   );
