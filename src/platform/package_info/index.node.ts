@@ -1,4 +1,4 @@
-import { AppJsonPackageInfo } from './app_json_package_info.node';
+import { AppJsonPackageInfo } from './app_json_package_info';
 import type { PackageInfoSource } from './types';
 
 export function defaultPackageInfo(): PackageInfoSource {

@@ -1,8 +1,8 @@
-import { ExpoConstantsPackageInfo } from './expo_constants_package_info.web';
+import { AppJsonPackageInfo } from './app_json_package_info';
 import type { PackageInfoSource } from './types';
 
 export function defaultPackageInfo(): PackageInfoSource {
-  return new ExpoConstantsPackageInfo();
+  return new AppJsonPackageInfo();
 }
 
 export type { PackageInfo, PackageInfoSource } from './types';
