@@ -9,6 +9,8 @@ import { createNavigationObserver } from './platform/analytics';
 import { getLocales } from './platform/locale';
 import { FirebaseFcmWidget } from './screens/notificatons/firebase_fcm_widget';
 import { SplashScreen } from './screens/splash_screen';
+import { AppToastHost } from './widgets/app_toast';
+import { DialogHost } from './widgets/dialog_host';
 
 const Stack = createNativeStackNavigator();
 
@@ -17,7 +19,10 @@ export interface KestivaAppProps {
   readonly navigatorKey: NavigationContainerRefWithCurrent<ParamListBase>;
 }
 
-/** The application root: push handler, navigator, theme, localization and analytics. */
+/**
+ * The application root: push handler, navigator, theme, localization and analytics, with the dialog
+ * and toast layers over the navigator; the dialogs shown here close when this root is replaced.
+ */
 export function KestivaApp({ navigatorKey }: KestivaAppProps): React.JSX.Element {
   useEffect(() => {
     const preferred = getLocales().map((l) => ({ languageCode: l.languageCode, countryCode: l.regionCode ?? undefined }));
@@ -39,6 +44,8 @@ export function KestivaApp({ navigatorKey }: KestivaAppProps): React.JSX.Element
         <Stack.Navigator initialRouteName={SplashScreen.routeName} screenOptions={{ headerShown: false }}>
           <Stack.Screen name={SplashScreen.routeName} component={SplashScreen} />
         </Stack.Navigator>
+        <DialogHost />
+        <AppToastHost />
       </NavigationContainer>
     </FirebaseFcmWidget>
   );

@@ -7,6 +7,7 @@ import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { SignInWithFacebookAuthEvent, SignInWithGoogleAuthEvent } from '../blocs/auth/auth_event';
 import { AuthStateLoading } from '../blocs/auth/auth_state';
 import { useBloc } from '../blocs/bloc';
+import { NetworkConnectivityWidget } from '../widgets/network_connectivity_widget';
 
 export interface LoginScreenProps {
   /** The splash look (no sign-in controls) while the sign-in state is undecided. */
@@ -62,6 +63,7 @@ export function LoginScreen({ isSplashMode }: LoginScreenProps): React.JSX.Eleme
         <Text style={styles.website}>{settings.makerWebsiteUrl}</Text>
         <View style={{ height: 6 }} />
       </View>
+      <NetworkConnectivityWidget />
     </View>
   );
 }
