@@ -2,6 +2,7 @@
  * Exports the web build with the Expo CLI into dist/. Shared by `npm start` and the test runner.
  */
 import { spawn } from 'node:child_process';
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -27,10 +28,27 @@ export function localBin(name: string): string {
   return path.join(projectRoot, 'node_modules', '.bin', name);
 }
 
+/** The EXPO_PUBLIC_* settings the bundler inlines, and where the last build's are kept. */
+const buildSettingsFile = path.join(projectRoot, '.expo', 'web-build-settings.json');
+
+function publicSettings(): string {
+  const entries = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  return JSON.stringify(entries);
+}
+
 export async function exportWeb(): Promise<void> {
-  const code = await run(localBin('expo'), ['export', '--platform', 'web', '--output-dir', webBuildDir], {
+  // Metro's transform cache keeps the settings inlined by an earlier build: when they changed
+  // (other ports, another project), the cache is cleared so the new values reach the bundle.
+  const settingsNow = publicSettings();
+  const settingsBefore = await fs.readFile(buildSettingsFile, 'utf8').catch(() => null);
+  const clear = settingsBefore !== settingsNow ? ['--clear'] : [];
+  const code = await run(localBin('expo'), ['export', '--platform', 'web', '--output-dir', webBuildDir, ...clear], {
     ...process.env,
     ...expoCliEnv,
   });
   if (code !== 0) throw new Error(`expo export --platform web failed (exit code ${code})`);
+  await fs.mkdir(path.dirname(buildSettingsFile), { recursive: true });
+  await fs.writeFile(buildSettingsFile, settingsNow);
 }
