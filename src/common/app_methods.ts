@@ -17,6 +17,7 @@ import {
 import { Globals } from './globals';
 import { PackageConstants } from './package_constants';
 import { parseStrictInt } from './parse';
+import { getRemoteConfig, isNewAppBuildNumberAvailable } from './remote_configuration';
 
 export interface CustomDialogOptions {
   readonly isLoadingDialog?: boolean;
@@ -192,4 +193,10 @@ export class AppMethods {
       console.log(String(error));
     }
   }
+
+  /** Fetches the remote configuration and copies it into the static holders; never fails. */
+  static getRemoteConfig: typeof getRemoteConfig = getRemoteConfig;
+
+  /** Whether the remote configuration names a newer build than the installed one. */
+  static isNewAppBuildNumberAvailable: typeof isNewAppBuildNumberAvailable = isNewAppBuildNumberAvailable;
 }
