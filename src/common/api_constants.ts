@@ -1,3 +1,4 @@
+import { Provider, Spaces, type SpacesBucket } from '../s3/spaces';
 import { Countries } from './countries';
 import { Globals } from './globals';
 import { settings } from './settings';
@@ -31,6 +32,20 @@ export class ApiConstants {
   }
   static set wasabisys(value: WasabisysSettings) {
     wasabisys = value;
+  }
+
+  /**
+   * The object store's bucket, made anew on every read from the current `wasabisys` settings, so that
+   * settings replaced by remote configuration take effect at the next upload.
+   */
+  static get wasabisysBucket(): SpacesBucket {
+    const current = ApiConstants.wasabisys;
+    return new Spaces({
+      region: current.wasabisysRegion,
+      accessKey: current.wasabisysAccessKey,
+      secretKey: current.wasabisysSecretKey,
+      provider: Provider.wasabisys,
+    }).bucket(current.wasabisysBucketId);
   }
 
   /** The Firebase Storage bucket of `Globals.selectedCountryRegion`. */

@@ -50,10 +50,13 @@ const env = {
   placesApiKey: process.env.EXPO_PUBLIC_PLACES_API_KEY,
   dynamicLinksBaseUrl: process.env.EXPO_PUBLIC_DYNAMIC_LINKS_BASE_URL,
   dynamicLinkDomain: process.env.EXPO_PUBLIC_DYNAMIC_LINK_DOMAIN,
+  appPackageId: process.env.EXPO_PUBLIC_APP_PACKAGE_ID,
+  iosAppStoreId: process.env.EXPO_PUBLIC_IOS_APP_STORE_ID,
   facebookClientId: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_ID,
   facebookDialogBaseUrl: process.env.EXPO_PUBLIC_FACEBOOK_DIALOG_BASE_URL,
   facebookRedirectUrl: process.env.EXPO_PUBLIC_FACEBOOK_REDIRECT_URL,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  googleRedirectUrl: process.env.EXPO_PUBLIC_GOOGLE_REDIRECT_URL,
   adminAuthUserId: process.env.EXPO_PUBLIC_ADMIN_AUTH_USER_ID,
   androidStoreUrl: process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
   iosStoreUrl: process.env.EXPO_PUBLIC_IOS_STORE_URL,
@@ -144,6 +147,14 @@ export const firebaseConfig: FirebaseWebConfig = isLocalCloud
 
 const defaultBucket = firebaseConfig.storageBucket;
 
+/**
+ * The web sign-in pages return to this page of the app's own origin (public/__/auth/handler), so that
+ * the app can read the result from the sign-in window.
+ */
+const webSignInHandler = isLocalCloud
+  ? localUrl(localCloud.ports.web, '/__/auth/handler')
+  : `https://${firebaseConfig.authDomain}/__/auth/handler`;
+
 /** Every deployment setting the app reads, with the local cloud's values when none is configured. */
 export const settings = {
   isDev: text(env.isDev, 'false') === 'true',
@@ -158,9 +169,10 @@ export const settings = {
     bucket: text(env.s3Bucket, isLocalCloud ? localCloud.s3.bucket : ''),
     accessKeyId: text(env.s3AccessKey, isLocalCloud ? localCloud.s3.accessKeyId : ''),
     secretAccessKey: text(env.s3SecretKey, isLocalCloud ? localCloud.s3.secretAccessKey : ''),
+    /** Per provider; "{region}" in an address stands for the client's region. */
     endpoints: {
-      wasabisys: text(env.s3EndpointWasabisys, isLocalCloud ? localUrl(localCloud.ports.s3) : 'https://s3.wasabisys.com'),
-      amazon: text(env.s3EndpointAmazon, isLocalCloud ? localUrl(localCloud.ports.s3) : 'https://s3.amazonaws.com'),
+      wasabisys: text(env.s3EndpointWasabisys, isLocalCloud ? localUrl(localCloud.ports.s3) : 'https://s3.{region}.wasabisys.com'),
+      amazon: text(env.s3EndpointAmazon, isLocalCloud ? localUrl(localCloud.ports.s3) : 'https://s3.{region}.amazonaws.com'),
       yandex: text(env.s3EndpointYandex, isLocalCloud ? localUrl(localCloud.ports.s3) : 'https://storage.yandexcloud.net'),
     },
   },
@@ -177,17 +189,21 @@ export const settings = {
   dynamicLinks: {
     baseUrl: text(env.dynamicLinksBaseUrl, isLocalCloud ? standIns : 'https://firebasedynamiclinks.googleapis.com'),
     domain: text(env.dynamicLinkDomain, isLocalCloud ? `${standIns}/links` : ''),
+    /** The link service's REST API takes the Firebase project's web API key. */
+    apiKey: firebaseConfig.apiKey,
+    /** The Android package and the iOS bundle id the links open. */
+    packageId: text(env.appPackageId, 'com.kestiva.app'),
+    iosAppStoreId: text(env.iosAppStoreId, isLocalCloud ? '1000000000' : ''),
   },
   facebook: {
     clientId: text(env.facebookClientId, isLocalCloud ? localCloud.facebookClientId : ''),
     dialogBaseUrl: text(env.facebookDialogBaseUrl, isLocalCloud ? standIns : 'https://www.facebook.com'),
-    redirectUrl: text(
-      env.facebookRedirectUrl,
-      isLocalCloud ? `${standIns}/__/auth/handler` : `https://${firebaseConfig.authDomain}/__/auth/handler`,
-    ),
+    redirectUrl: text(env.facebookRedirectUrl, webSignInHandler),
   },
   google: {
     webClientId: text(env.googleWebClientId, ''),
+    /** Where the account chooser returns to (the same handler page as Facebook's). */
+    redirectUrl: text(env.googleRedirectUrl, webSignInHandler),
     /** The local cloud's account chooser, used in place of Google's sign-in page. */
     localChooserUrl: `${standIns}/local/google/chooser`,
   },

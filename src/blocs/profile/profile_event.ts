@@ -1,4 +1,17 @@
+import type { User } from 'firebase/auth';
+
 import { Equatable } from '../bloc';
 
 /** Base of the events of `ProfileBloc`. */
 export abstract class ProfileEvent extends Equatable {}
+
+/** Pick, crop and store a new profile photo for `user`. */
+export class OnPickImageEvent extends ProfileEvent {
+  constructor(readonly user: User) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return ['OnPickImageEvent'];
+  }
+}

@@ -1,0 +1,12 @@
+import { readUri } from '../image_picker/read_uri.web';
+import { ExpoImageCropper } from './expo_image_cropper';
+import type { ImageCropper } from './types';
+
+let cropper: ImageCropper | undefined;
+
+export function defaultImageCropper(): ImageCropper {
+  cropper ??= new ExpoImageCropper(readUri);
+  return cropper;
+}
+
+export type { CropOptions, ImageCropper } from './types';

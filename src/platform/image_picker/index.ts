@@ -1,0 +1,14 @@
+import { ExpoImagePicker } from './expo_image_picker';
+import { readUri } from './read_uri';
+import type { ImagePicker } from './types';
+
+let picker: ImagePicker | undefined;
+
+export function defaultImagePicker(): ImagePicker {
+  picker ??= new ExpoImagePicker(readUri);
+  return picker;
+}
+
+export { imageFileAt, type UriReader } from './image_file';
+export { readUri } from './read_uri';
+export type { ImageFile, ImagePicker } from './types';
