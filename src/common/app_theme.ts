@@ -42,7 +42,7 @@ export class AppTheme {
   static readonly textColor = '#FFFFFF';
   static readonly backgroundColor = '#000000';
   static readonly buttonBackgroundColor: string = greySwatch[500];
-  static readonly buttonTextColor = '#000000';
+  static readonly buttonTextColor = '#FFFFFF';
 
   /** The theme given to the application root. */
   static get appTheme(): KestivaTheme {

@@ -7,7 +7,7 @@
  * A store plus an overlay was chosen over navigator routes because a dialog's content is a live
  * element with callbacks, which route parameters should not carry.
  */
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useReducer, useRef } from 'react';
 import {
   Animated,
   Easing,
@@ -78,6 +78,18 @@ class DialogStore {
 
 export const dialogStore = new DialogStore();
 
+const DialogCloseContext = createContext<DialogClose | null>(null);
+
+/**
+ * Closes the dialog that shows the calling element (its own close buttons and fields use it);
+ * outside a dialog it does nothing.
+ */
+export function useDialogClose(): DialogClose {
+  return useContext(DialogCloseContext) ?? noClose;
+}
+
+const noClose: DialogClose = () => undefined;
+
 /** Shows the open dialogs over the page, the latest on top; closes them all when it goes. */
 export function DialogHost(): React.JSX.Element {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -93,7 +105,7 @@ export function DialogHost(): React.JSX.Element {
     <>
       {dialogStore.current.map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill}>
-          {entry.render(entry.close)}
+          <DialogCloseContext.Provider value={entry.close}>{entry.render(entry.close)}</DialogCloseContext.Provider>
         </View>
       ))}
     </>

@@ -1,23 +1,15 @@
-/**
- * The app's bundled text assets, read by path the way an asset bundle is read. Each file must be
- * listed here so that the bundler includes it.
- */
-const bundled: Readonly<Record<string, () => unknown>> = {
-  'assets/lang/en.json': () => require('../../../assets/lang/en.json'),
-  'assets/lang/hi.json': () => require('../../../assets/lang/hi.json'),
-  'assets/lang/mi.json': () => require('../../../assets/lang/mi.json'),
-};
+import { File } from 'expo-file-system';
 
-export interface AssetBundle {
-  /** The asset's text; fails when no such asset is bundled. */
-  loadString(path: string): Promise<string>;
-}
+import { localAssetUri } from './expo_binary_assets';
+import type { BinaryAssetBundle } from './types';
 
-export const assetBundle: AssetBundle = {
-  async loadString(path: string): Promise<string> {
-    const load = bundled[path];
-    if (load === undefined) throw new Error(`Unable to load asset: "${path}"`);
-    const content = load();
-    return typeof content === 'string' ? content : JSON.stringify(content);
+/** Phones: expo-asset puts the asset into a local file, which is read with expo-file-system. */
+export const binaryAssets: BinaryAssetBundle = {
+  async loadBytes(path: string): Promise<Uint8Array> {
+    return new File(await localAssetUri(path)).bytes();
   },
 };
+
+export { assetBundle } from './text_assets';
+export type { AssetBundle, BinaryAssetBundle } from './types';
+export { AssetNotFoundError } from './types';

@@ -1,0 +1,5 @@
+/** The store's in-app rating prompt. */
+export interface AppReview {
+  /** Asks for the rating prompt; answers a short text saying what the platform did. */
+  requestReview(): Promise<string>;
+}
