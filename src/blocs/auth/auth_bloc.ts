@@ -1,30 +1,69 @@
 import type { User } from 'firebase/auth';
 
+import { AppMethods } from '../../common/app_methods';
+import { Globals } from '../../common/globals';
 import type { UserModel } from '../../model/user_model';
 import { Bloc } from '../bloc';
-import { AppStartedAuthEvent, type AuthEvent } from './auth_event';
-import type { AuthRepository } from './auth_repository';
+import {
+  AppStartedAuthEvent,
+  CompleteProfileSetUpEvent,
+  SignInWithFacebookAuthEvent,
+  SignInWithGoogleAuthEvent,
+  SignOutAuthEvent,
+  type AuthEvent,
+} from './auth_event';
 import {
   AuthStateAuthenticated,
   AuthStateAuthenticatedPendingProfileComplete,
+  AuthStateError,
   AuthStateInitial,
+  AuthStateLoading,
   AuthStateUnAuthenticated,
   type AuthState,
 } from './auth_state';
 
+/** What the sign-in component needs of its repository. */
+export interface AuthRepositoryOperations {
+  isSignedIn(): Promise<User | null>;
+  signInWithGoogle(): Promise<User | null>;
+  signInWithFacebook(context: unknown): Promise<User | null>;
+  createUserRecordsInDatabase(user: User): Promise<UserModel>;
+  signOut(user: User | null): Promise<void>;
+  completeProfile(userModel: UserModel, watermarkFile: string): Promise<UserModel>;
+}
+
+export interface AuthBlocOptions {
+  /** Fetches and applies the remote configuration; never fails. */
+  readonly getRemoteConfig?: () => Promise<void>;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Owns the sign-in state of the app and the signed-in user's record. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
-  /** The signed-in user last returned by the start-up check or a sign-in. */
+  /** The signed-in user last returned by the start-up check or a sign-in; sign-out keeps it. */
   firebaseUser: User | null = null;
   /** The signed-in user's record, shared and edited in place by other screens. */
   myProfileDetails: UserModel | null = null;
 
-  constructor(readonly authRepository: AuthRepository) {
+  private readonly getRemoteConfig: () => Promise<void>;
+
+  constructor(
+    readonly authRepository: AuthRepositoryOperations,
+    options: AuthBlocOptions = {},
+  ) {
     super(new AuthStateInitial());
+    this.getRemoteConfig = options.getRemoteConfig ?? (() => AppMethods.getRemoteConfig());
   }
 
   protected async *mapEventToState(event: AuthEvent): AsyncGenerator<AuthState> {
     if (event instanceof AppStartedAuthEvent) yield* this.mapAppStartedAuthEventToState();
+    else if (event instanceof SignOutAuthEvent) yield* this.mapSignOutAuthEventToState();
+    else if (event instanceof SignInWithFacebookAuthEvent) yield* this.mapSignInWithFacebookAuthEventToState(event);
+    else if (event instanceof SignInWithGoogleAuthEvent) yield* this.mapSignInWithGoogleAuthEventToState();
+    else if (event instanceof CompleteProfileSetUpEvent) yield* this.mapCompleteProfileSetUpEventToState(event);
   }
 
   private async *mapAppStartedAuthEventToState(): AsyncGenerator<AuthState> {
@@ -35,9 +74,60 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         return;
       }
       this.myProfileDetails = await this.authRepository.createUserRecordsInDatabase(this.firebaseUser);
+      if (Globals.selectedCategoryName === null) await this.getRemoteConfig();
       yield this.signedInState();
     } catch {
       yield new AuthStateUnAuthenticated();
+    }
+  }
+
+  private async *mapSignInWithGoogleAuthEventToState(): AsyncGenerator<AuthState> {
+    yield new AuthStateLoading();
+    yield* this.signIn(() => this.authRepository.signInWithGoogle());
+  }
+
+  private async *mapSignInWithFacebookAuthEventToState(event: SignInWithFacebookAuthEvent): AsyncGenerator<AuthState> {
+    yield* this.signIn(() => this.authRepository.signInWithFacebook(event.context));
+  }
+
+  private async *signIn(provider: () => Promise<User | null>): AsyncGenerator<AuthState> {
+    try {
+      this.firebaseUser = await provider();
+      if (this.firebaseUser === null) {
+        yield new AuthStateUnAuthenticated();
+        return;
+      }
+      this.myProfileDetails = await this.authRepository.createUserRecordsInDatabase(this.firebaseUser);
+      yield this.signedInState();
+    } catch (error) {
+      console.log(errorText(error));
+      yield new AuthStateUnAuthenticated();
+    }
+  }
+
+  private async *mapSignOutAuthEventToState(): AsyncGenerator<AuthState> {
+    try {
+      await this.authRepository.signOut(this.firebaseUser);
+    } catch (error) {
+      AppMethods.showErrorMessage('_mapSignOutAuthEventToState', errorText(error));
+      console.log(errorText(error));
+    }
+    // The next user must never see this one's record, whatever the sign-out answered.
+    this.myProfileDetails = null;
+    yield new AuthStateUnAuthenticated();
+  }
+
+  private async *mapCompleteProfileSetUpEventToState(event: CompleteProfileSetUpEvent): AsyncGenerator<AuthState> {
+    try {
+      this.myProfileDetails = await this.authRepository.completeProfile(event.userModel, event.watermarkFile);
+      const flag = this.myProfileDetails.isProfileComplete;
+      AppMethods.showErrorMessage(' _myProfileDetails?.isProfileComplete', flag === true ? 'true' : flag === false ? 'false' : '');
+      yield new AuthStateAuthenticated();
+    } catch (error) {
+      AppMethods.showErrorMessage('CompleteProfileSetUpEvent', errorText(error));
+      yield new AuthStateError();
+      // Back to the completion page, so the user can try again instead of facing a page without actions.
+      yield new AuthStateAuthenticatedPendingProfileComplete();
     }
   }
 

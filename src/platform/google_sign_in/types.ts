@@ -1,12 +1,13 @@
 /** Interactive Google sign-in returning the tokens that the authentication service accepts. */
-export interface GoogleSignInResult {
+export interface GoogleSignInAuthentication {
   readonly idToken: string;
   readonly accessToken?: string;
 }
 
 export interface GoogleSignInClient {
-  /** Shows the account chooser; null when the user dismisses it. */
-  signIn(): Promise<GoogleSignInResult | null>;
+  /** Shows the account chooser; null when the person dismisses it or the chooser's answer is refused. */
+  signIn(): Promise<GoogleSignInAuthentication | null>;
+  /** Forgets the chosen account on this device. */
   signOut(): Promise<void>;
 }
 
@@ -16,3 +17,13 @@ export interface GoogleSignInOptions {
 }
 
 export const standardGoogleSignIn: GoogleSignInOptions = { scopes: [] };
+
+/** A build without Google sign-in: signing in fails with a clear text; signing out has nothing to do. */
+export const unavailableGoogleSignIn: GoogleSignInClient = {
+  async signIn() {
+    throw new Error('Google sign-in is not available in this build');
+  },
+  async signOut() {
+    // Nobody can have signed in.
+  },
+};

@@ -1,0 +1,12 @@
+import { defaultWebView } from '../web_view';
+
+import type { GoogleSignInClient, GoogleSignInOptions } from './types';
+import { createWebViewGoogleSignIn } from './web_view_google_sign_in';
+
+/** The account chooser in this platform's web view. */
+export function createGoogleSignIn(options: GoogleSignInOptions): GoogleSignInClient {
+  return createWebViewGoogleSignIn(defaultWebView(), options);
+}
+
+export * from './types';
+export { WebViewGoogleSignIn, createWebViewGoogleSignIn, localGoogleChooser, type GoogleChooser } from './web_view_google_sign_in';

@@ -1,0 +1,9 @@
+// Node has no browser window; tests and scripts hand the sign-in flows a web view of their own.
+import { unavailableWebView, type WebView } from './types';
+
+export function defaultWebView(): WebView {
+  return unavailableWebView;
+}
+
+export { newOAuthState, readOAuthRedirect, type OAuthRedirect } from './oauth_redirect';
+export { unavailableWebView, type WebView, type WebViewListener, type WebViewPageOptions, type WebViewSession } from './types';
