@@ -1,17 +1,193 @@
+import { AppMethods } from '../../common/app_methods';
+import { Globals } from '../../common/globals';
+import type { CommentsModel } from '../../model/comments_model';
+import type { UserModel } from '../../model/user_model';
+import type { VideoModel } from '../../model/video_model';
 import { Bloc } from '../bloc';
 import type { UserRepository } from '../users/user_repository';
-import type { VideoEvent } from './video_event';
-import type { VideoRepository } from './video_repository';
-import { InitialVideoState, type VideoState } from './video_state';
+import { GetMoreVideosVideoByCategoryVideoEvent, type VideoEvent } from './video_event';
+import { feedsCategoryName, trendingCategoryName, type VideoRepository } from './video_repository';
+import {
+  ErrorVideoState,
+  InitialVideoState,
+  LoadingVideoByCategoryState,
+  VideoLoadedMoreRecordVideoState,
+  type VideoState,
+} from './video_state';
 
-/** Feeds by category, paging, likes, shares, downloads, reports and comments. */
+/**
+ * Warms the media cache with the videos of each accepted feed page, through the background worker
+ * registered as "LoadVideosInIsolates".
+ */
+export interface VideoPreCache {
+  /** Starts (or feeds) the worker for these videos; resolves once it was asked, not when warm. */
+  initIsolateForLoadingVideos(videos: readonly VideoModel[]): Promise<void>;
+  /** Sends the page to the running "LoadVideosInIsolates" worker. */
+  sendToLoadVideosIsolate(videos: readonly VideoModel[]): void;
+}
+
+/** Until the pre-cache worker is wired in, pages are handed to nobody. */
+export const pendingVideoPreCache: VideoPreCache = {
+  initIsolateForLoadingVideos: async () => {},
+  sendToLoadVideosIsolate: () => {},
+};
+
+export interface VideoBlocOptions {
+  readonly preCache?: VideoPreCache;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The one component for video content: feeds by category, a user's uploads, likes, reports,
+ * downloads, shares, uploads and comments. Screens read its lists directly; only its handlers change
+ * them (the comments screen also calls `clearCommentList`).
+ */
 export class VideoBloc extends Bloc<VideoEvent, VideoState> {
+  /** Per category name, every video accepted from that category's pages, in page order. */
+  readonly videosByCategoryMap = new Map<string, VideoModel[]>();
+  /**
+   * The selected category's list: always the very list held in `videosByCategoryMap` under the
+   * category it was loaded for, so that a change to one shows in the other.
+   */
+  categoryVideosList: VideoModel[] | null = [];
+  /** The main feed ("Feeds"). */
+  feedsVideosList: VideoModel[] = [];
+  /** The "Trending" category's feed. */
+  trendingVideosList: VideoModel[] = [];
+  /** Other users opened from a video, each with the uploads loaded so far in `uploadedVideos`. */
+  readonly uploadedVideoOwnersMap = new Map<string, UserModel>();
+  /** The open video's comments, newest first. */
+  commentsList: CommentsModel[] = [];
+  hasMoreCommentsToLoad = false;
+  /** Another page of the shown user's uploads may exist. */
+  hasMoreVideosToLoad = false;
+  /** The signed-in user's own uploads, newest first. */
+  myUploadedVideos: VideoModel[] = [];
+
+  private readonly preCache: VideoPreCache;
+
   constructor(
     readonly userRepository: UserRepository,
     readonly videoRepository: VideoRepository,
+    options: VideoBlocOptions = {},
   ) {
     super(new InitialVideoState());
+    this.preCache = options.preCache ?? pendingVideoPreCache;
   }
 
-  protected async *mapEventToState(_event: VideoEvent): AsyncGenerator<VideoState> {}
+  /** The loaded list of the selected category; absent before anything of it was loaded. */
+  get videosBySelectedCategory(): VideoModel[] | undefined {
+    const name = Globals.selectedCategoryName?.categoryName;
+    return name === null || name === undefined ? undefined : this.videosByCategoryMap.get(name);
+  }
+
+  /**
+   * The cached record of another user, or absent. For a cached user it first sets
+   * `hasMoreVideosToLoad` to whether fewer of their uploads are loaded than they have.
+   */
+  uploadedVideoOwnerDetails(ownerId: string): UserModel | undefined {
+    const owner = this.uploadedVideoOwnersMap.get(ownerId);
+    if (owner === undefined) return undefined;
+    const loaded = owner.uploadedVideos;
+    this.hasMoreVideosToLoad = loaded !== null && loaded.length < (owner.uploadVideoCount ?? 0);
+    return owner;
+  }
+
+  clearCommentList(): void {
+    this.commentsList.length = 0;
+  }
+
+  // Events without a handler here yet produce no state.
+  protected async *mapEventToState(event: VideoEvent): AsyncGenerator<VideoState> {
+    if (event instanceof GetMoreVideosVideoByCategoryVideoEvent) yield* this.mapGetMoreVideosToState(event);
+  }
+
+  private async *mapGetMoreVideosToState(event: GetMoreVideosVideoByCategoryVideoEvent): AsyncGenerator<VideoState> {
+    yield new LoadingVideoByCategoryState(event.isLoadMore);
+    try {
+      let restart: boolean;
+      if (!event.isLoadMore) {
+        if (!Globals.isCategoriesLoaded) await this.videoRepository.loadCategories();
+        const selected = Globals.selectedCategoryName?.categoryName;
+        if (selected === trendingCategoryName) {
+          Globals.currentTrendingPlayingIndex = 0;
+          this.trendingVideosList.length = 0;
+        } else if (selected === feedsCategoryName) {
+          Globals.currentFeedsPlayingIndex = 0;
+          this.feedsVideosList.length = 0;
+        }
+        if (Globals.selectedCategoryName === null) await AppMethods.getRemoteConfig();
+        restart = true;
+      } else {
+        const selected = Globals.selectedCategoryName?.categoryName;
+        restart = event.isCalledOnCategoryChanged && selected !== trendingCategoryName && selected !== feedsCategoryName;
+      }
+
+      // The page goes into the list of the category it is read for, even if the selection changes
+      // while it loads.
+      const name = Globals.selectedCategoryName?.categoryName ?? null;
+      const list = name === null ? [] : restart ? this.newCategoryList(name) : this.categoryListFor(name);
+      this.categoryVideosList = list;
+      const page = await this.videoRepository.loadMoreVideos(event.isCalledFeedTab, event.limitValue, event.isLoadMore, {
+        isCalledOnCategoryChanged: event.isCalledOnCategoryChanged,
+      });
+      if (name === null) throw new Error('No category is selected');
+
+      const accepted: VideoModel[] = [];
+      const me = event.myProfileDetails;
+      for (const video of page) {
+        const ownerId = video.ownerId;
+        if (ownerId !== null && me.blockedUsers !== null && Object.prototype.hasOwnProperty.call(me.blockedUsers, ownerId) && me.blockedUsers[ownerId] === true) {
+          console.log(`Blocked person::${ownerId}`);
+          continue;
+        }
+        if (me.id !== null && video.inappropriateMap !== null && Object.prototype.hasOwnProperty.call(video.inappropriateMap, me.id)) {
+          console.log(`inappropriateMap::${video.videoId ?? ''}`);
+          continue;
+        }
+        if (name === trendingCategoryName) this.trendingVideosList.push(video);
+        else if (name === feedsCategoryName) this.feedsVideosList.push(video);
+        list.push(video);
+        accepted.push(video);
+      }
+
+      if (accepted.length > 0) {
+        try {
+          await this.preCache.initIsolateForLoadingVideos(accepted);
+          this.preCache.sendToLoadVideosIsolate(accepted);
+        } catch (error) {
+          console.log(`Error in loadVideosIsolate.send ${errorText(error)}`);
+        }
+      }
+
+      const categories = Globals.categoryList;
+      if (categories !== null && categories.length > 0) {
+        const selected = Globals.selectedCategoryName?.categoryName;
+        if (selected === null || selected === undefined || selected === feedsCategoryName) {
+          const feeds = categories[0];
+          Globals.selectedCategoryName = feeds;
+          this.categoryVideosList = feeds.categoryName === null ? null : (this.videosByCategoryMap.get(feeds.categoryName) ?? null);
+        } else {
+          const entry = this.videosByCategoryMap.get(selected);
+          if (entry !== undefined) this.categoryVideosList = entry;
+        }
+      }
+      yield new VideoLoadedMoreRecordVideoState(event.isCalledOnCategoryChanged);
+    } catch (error) {
+      yield new ErrorVideoState(String(error));
+    }
+  }
+
+  private categoryListFor(name: string): VideoModel[] {
+    return this.videosByCategoryMap.get(name) ?? this.newCategoryList(name);
+  }
+
+  private newCategoryList(name: string): VideoModel[] {
+    const list: VideoModel[] = [];
+    this.videosByCategoryMap.set(name, list);
+    return list;
+  }
 }

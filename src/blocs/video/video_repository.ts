@@ -1,7 +1,37 @@
-import type { DocumentSnapshot, Firestore } from 'firebase/firestore';
+import {
+  collection,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  where,
+  type DocumentSnapshot,
+  type Firestore,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
+import { Globals } from '../../common/globals';
+import { CategoryModel } from '../../model/category_model';
+import { VideoModel } from '../../model/video_model';
 import type { HttpClient } from '../../platform/http/types';
+
+/** The first entry of every category list: the main feed, made on the device. */
+export const feedsCategoryName = 'Feeds';
+export const trendingCategoryName = 'Trending';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The name of the selected category; paging a feed without one is a caller's mistake. */
+export function selectedCategoryNameOrThrow(): string {
+  const name = Globals.selectedCategoryName?.categoryName;
+  if (name === null || name === undefined) throw new Error('No category is selected');
+  return name;
+}
 
 /** Remote access of the video records, their media and their comments. */
 export class VideoRepository {
@@ -9,7 +39,97 @@ export class VideoRepository {
     readonly storage: FirebaseStorage,
     readonly firestore: Firestore,
     readonly http: HttpClient,
-    /** The last document of each category's latest page: the paging cursor. */
+    /** Per category name, the document after which that category's next page starts. */
     readonly lastDocuments: Map<string, DocumentSnapshot> = new Map(),
   ) {}
+
+  /**
+   * Fills `Globals.categoryList`: the "Feeds" entry (created, and selected, only while there is no
+   * list), then one entry per document of "Categories" in the order read, numbered from 1. The
+   * position of the last category whose id contains "Trending" becomes the trending index.
+   */
+  async loadCategories(): Promise<void> {
+    const snapshot = await getDocs(collection(this.firestore, 'Categories'));
+    console.log(`onValue:::${snapshot.size}`);
+    if (Globals.categoryList === null) {
+      const feeds = new CategoryModel({ categoryId: '0', categoryName: feedsCategoryName, downloadUrl: '' });
+      Globals.categoryList = [feeds];
+      Globals.selectedCategoryName = feeds;
+    }
+    const categories = Globals.categoryList;
+    snapshot.docs.forEach((document, index) => {
+      if (document.id.includes(trendingCategoryName)) Globals.trendingVideoIndexInCategoryListIndex = index + 1;
+      const downloadUrl: unknown = document.get('downloadUrl');
+      categories.push(
+        new CategoryModel({
+          categoryId: String(index + 1),
+          categoryName: document.id,
+          downloadUrl: typeof downloadUrl === 'string' ? downloadUrl : null,
+        }),
+      );
+    });
+    Globals.isCategoriesLoaded = true;
+  }
+
+  /**
+   * One page of the selected category, newest first: at most `limitValue` records after the
+   * category's cursor (a next page) or from the top (a first page). A first page of the main feed is
+   * led by the promoted videos that `Globals.videoIdToPlayWhenAppStart` names.
+   *
+   * The cursor moves to the last document of every non-empty page and stays where it was after an
+   * empty one, so paging through a category yields each record once. A failed query is logged and
+   * gives what was gathered before it (the promoted videos, if any).
+   */
+  async loadMoreVideos(
+    isCalledFeedTab: boolean,
+    limitValue: number,
+    isLoadMore: boolean,
+    { isCalledOnCategoryChanged = false }: { isCalledOnCategoryChanged?: boolean } = {},
+  ): Promise<VideoModel[]> {
+    const result: VideoModel[] = [];
+    const feedsPath = `Countries/${Globals.selectedCountry}/Feeds`;
+    const name = selectedCategoryNameOrThrow();
+    const feeds = collection(this.firestore, feedsPath);
+    const constraints = (cursor: DocumentSnapshot | undefined): QueryConstraint[] => [
+      where('displayInCategoryList', 'array-contains', name),
+      orderBy('timestamp', 'desc'),
+      ...(cursor === undefined ? [] : [startAfter(cursor)]),
+      limit(limitValue),
+    ];
+    const cursor = isLoadMore ? this.lastDocuments.get(name) : undefined;
+
+    const promotedIds = Globals.videoIdToPlayWhenAppStart;
+    if (!isLoadMore && isCalledFeedTab && promotedIds !== null && promotedIds.length > 2) {
+      const promotedPath = `KestivaAds/Ads/${Globals.selectedCountry === '' ? 'Videos' : Globals.selectedCountry}`;
+      const promoted = await getDocs(collection(this.firestore, promotedPath));
+      console.log(`adsVideosList:::${promoted.size}`);
+      for (const document of promoted.docs) {
+        if (promotedIds.includes(document.id)) {
+          result.push(VideoModel.fromOtherUserDocument(document, document.id, `${promotedPath}/${document.id}`));
+        }
+      }
+    }
+
+    try {
+      let page = await getDocs(query(feeds, ...constraints(cursor)));
+      // A pager opened on a newly selected category starts over when there is nothing after its cursor.
+      if (isCalledOnCategoryChanged && cursor !== undefined && page.empty) {
+        page = await getDocs(query(feeds, ...constraints(undefined)));
+      }
+      console.log(`fetchedVideos:::${page.size}`);
+      const last: QueryDocumentSnapshot | undefined = page.docs[page.docs.length - 1];
+      if (last !== undefined) this.lastDocuments.set(name, last);
+      for (const document of page.docs) {
+        try {
+          result.push(VideoModel.fromOtherUserDocument(document, document.id, `${feedsPath}/${document.id}`));
+        } catch (error) {
+          console.log(`Error::${document.id} ${errorText(error)}`);
+        }
+      }
+    } catch (error) {
+      console.log(`Error::${errorText(error)}`);
+    }
+    console.log(`videoModelList:::${result.length}`);
+    return result;
+  }
 }
