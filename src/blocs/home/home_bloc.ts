@@ -1,12 +1,24 @@
 import { Bloc } from '../bloc';
-import type { HomeEvent } from './home_event';
-import { InitialHomeState, type HomeState } from './home_state';
+import { OnNavBarItemChanged, type HomeEvent } from './home_event';
+import { ErrorHomeState, InitialHomeState, LoadingHomeState, OnNavBarItemChangedState, type HomeState } from './home_state';
 
-/** The home shell's component: tab changes and the shell's own reactions. */
+/** The home shell's component: every tab change passes through it. */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   constructor() {
     super(new InitialHomeState());
   }
 
-  protected async *mapEventToState(_event: HomeEvent): AsyncGenerator<HomeState> {}
+  protected async *mapEventToState(event: HomeEvent): AsyncGenerator<HomeState> {
+    if (event instanceof OnNavBarItemChanged) yield* this.mapOnNavBarItemChangedToState(event);
+  }
+
+  private async *mapOnNavBarItemChangedToState(event: OnNavBarItemChanged): AsyncGenerator<HomeState> {
+    try {
+      yield new LoadingHomeState();
+      yield new OnNavBarItemChangedState(event.index, event.isSharedVideoHandedOver);
+    } catch (error) {
+      console.log(`Error :::${String(error)}`);
+      yield new ErrorHomeState();
+    }
+  }
 }

@@ -1,0 +1,16 @@
+import { LocalShareIntent } from './local_share_intent';
+import type { ShareIntentService } from './types';
+
+let instance: ShareIntentService | undefined;
+
+/**
+ * Incoming shares, created on first use. Phones have no share-receiving module yet: this one never
+ * receives a share and reports that the app was started without media.
+ */
+export function defaultShareIntent(): ShareIntentService {
+  instance ??= new LocalShareIntent();
+  return instance;
+}
+
+export { LocalShareIntent } from './local_share_intent';
+export type { SharedMediaFile, SharedMediaType, ShareIntentService } from './types';
