@@ -10,6 +10,13 @@ import type { AnyBloc } from '../blocs/bloc';
 import { KestivaBlocDelegate } from '../blocs/kestiva_bloc_delegate';
 import { AuthBlocProviderWidget } from '../main';
 import { UserModel } from '../model/user_model';
+import { onAuthenticatedAuthState } from '../screens/splash_start';
+
+// The signed-in start talks to the cloud; here it is only counted.
+jest.mock('../screens/splash_start', () => ({
+  defaultSplashStartServices: () => ({}),
+  onAuthenticatedAuthState: jest.fn(),
+}));
 
 /** A sign-in component over a repository that answers from memory. */
 class ScriptedAuthBloc extends AuthBloc {
@@ -78,5 +85,6 @@ describe('start-up', () => {
     expect(screen.getByTestId('home.screen')).toBeTruthy();
     expect(screen.getByTestId('splash.screen')).not.toBe(loadingSplash);
     expect(created.filter((name) => name === 'VideoBloc')).toHaveLength(1);
+    expect(onAuthenticatedAuthState).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,16 +3,18 @@ import { View, StyleSheet } from 'react-native';
 
 import { analytics } from '../analytics';
 import { AppTheme } from '../common/app_theme';
-import { Globals } from '../common/globals';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { AuthStateAuthenticated, AuthStateAuthenticatedPendingProfileComplete, AuthStateUnAuthenticated } from '../blocs/auth/auth_state';
-import { useBloc } from '../blocs/bloc';
+import { useBloc, useLazyBloc } from '../blocs/bloc';
+import { HomeBloc } from '../blocs/home/home_bloc';
+import { openSharedMedia } from '../blocs/home/home_shell_reactions';
 import { ProfileBloc } from '../blocs/profile/profile_bloc';
 import { UploadBloc } from '../blocs/upload/upload_bloc';
 import { VideoBloc } from '../blocs/video/video_bloc';
 import { CompleteProfileScreen } from './complete_profile_screen';
 import { HomeScreen } from './home_screen';
 import { LoginScreen } from './login_screen';
+import { defaultSplashStartServices, onAuthenticatedAuthState } from './splash_start';
 
 /**
  * The navigator's home page: shows the sign-in page, profile completion or the home shell by the
@@ -20,15 +22,18 @@ import { LoginScreen } from './login_screen';
  */
 export function SplashScreen(): React.JSX.Element {
   const authBloc = useBloc(AuthBloc);
-  useBloc(VideoBloc);
-  useBloc(UploadBloc);
+  const videoBloc = useBloc(VideoBloc);
+  const uploadBloc = useBloc(UploadBloc);
   const profileBloc = useBloc(ProfileBloc);
+  const homeBloc = useLazyBloc(HomeBloc);
 
   useEffect(() => {
     void analytics().logScreenView(SplashScreen.routeName);
     if (authBloc.state instanceof AuthStateAuthenticated) {
-      Globals.currentHomeIndex = 0;
-      if (authBloc.myProfileDetails !== null) profileBloc.setProfile(authBloc.myProfileDetails);
+      const services = defaultSplashStartServices((media) => {
+        openSharedMedia([media], { home: homeBloc(), upload: uploadBloc });
+      });
+      onAuthenticatedAuthState({ authBloc, videoBloc, profileBloc }, services);
     }
     // Runs once per splash page: the page is made anew on every sign-in change.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -92,6 +92,12 @@ export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
   return lookup(useContext(BlocRegistryContext), type).get();
 }
 
+/** A function that looks the component up when called, so that it is created only if needed. */
+export function useLazyBloc<B extends AnyBloc>(type: BlocType<B>): () => B {
+  const holder = lookup(useContext(BlocRegistryContext), type);
+  return () => holder.get();
+}
+
 /** Whether the nearest provider of `type` has created its component yet (without creating it). */
 export function useIsBlocCreated<B extends AnyBloc>(type: BlocType<B>): boolean {
   return lookup(useContext(BlocRegistryContext), type).created;

@@ -11,5 +11,6 @@ export {
   useBlocListener,
   useBlocState,
   useIsBlocCreated,
+  useLazyBloc,
 } from './bloc_provider';
 export type { BlocType, ProviderEntry } from './bloc_provider';
