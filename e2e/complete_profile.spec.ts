@@ -1,0 +1,42 @@
+import path from 'node:path';
+import { expect, test } from './fixtures';
+
+const artifacts = path.resolve(__dirname, '..', 'test-artifacts');
+
+test('a new user completes the profile with a searched address and lands on the home page', async ({ page, context }) => {
+  await page.goto('/');
+  await page.getByTestId('login.google').waitFor();
+  const chooserOpened = context.waitForEvent('page');
+  await page.getByTestId('login.google').click();
+  const chooser = await chooserOpened;
+  await chooser.getByTestId('google.other.name').fill('Profile Journey');
+  await chooser.getByTestId('google.other.email').fill(`profile-journey-${Date.now()}@example.com`);
+  await chooser.getByTestId('google.other.submit').click();
+
+  await expect(page.getByTestId('completeProfile.screen')).toBeVisible();
+  await expect(page.getByTestId('completeProfile.greeting')).toHaveText('Welcome Profile Journey');
+
+  // A short name is refused and nothing is completed.
+  await page.getByTestId('completeProfile.name').fill('Ash');
+  await page.getByTestId('completeProfile.address').pressSequentially('bandra');
+  await page.getByTestId('completeProfile.prediction.0').click();
+  await expect(page.getByTestId('completeProfile.address')).toHaveValue('Hill Road, Bandra West, Mumbai, Maharashtra, India');
+  await page.getByTestId('completeProfile.next').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText('The length of display Name should be greater than 3');
+  await page.getByTestId('dialog.okay').click();
+
+  await page.getByTestId('completeProfile.name').fill('Asha Rao');
+  await page.screenshot({ path: path.join(artifacts, 'complete-profile.png') });
+  const watermarkLogged = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('watermarkPhotoUrl::') });
+  await page.getByTestId('completeProfile.next').click();
+  await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 30_000 });
+
+  // The stored watermark is the preview rendered at three times its size, on a transparent background.
+  const url = (await watermarkLogged).text().slice('watermarkPhotoUrl::'.length).trim();
+  const png = Buffer.from(await (await page.request.get(url)).body());
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  // Colour type 6: RGB with alpha.
+  expect(png[25]).toBe(6);
+  // The logo alone is 50 points wide: 150 pixels at three pixels a point.
+  expect(png.readUInt32BE(16)).toBeGreaterThanOrEqual(150);
+});

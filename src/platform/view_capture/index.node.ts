@@ -1,0 +1,10 @@
+import type { ViewCapture } from './types';
+
+/** Node renders no views: a capture fails, and the caller reports the failure as it would on a device. */
+export function defaultViewCapture(): ViewCapture {
+  return {
+    capturePng: () => Promise.reject(new Error('No views are rendered in Node')),
+  };
+}
+
+export type { CaptureSize, ViewCapture } from './types';
