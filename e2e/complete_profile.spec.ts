@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, test } from './fixtures';
+import { storedUserByEmail, topicSubscriptions } from './local_cloud';
 
 const artifacts = path.resolve(__dirname, '..', 'test-artifacts');
 
@@ -10,7 +11,8 @@ test('a new user completes the profile with a searched address and lands on the 
   await page.getByTestId('login.google').click();
   const chooser = await chooserOpened;
   await chooser.getByTestId('google.other.name').fill('Profile Journey');
-  await chooser.getByTestId('google.other.email').fill(`profile-journey-${Date.now()}@example.com`);
+  const email = `profile-journey-${Date.now()}@example.com`;
+  await chooser.getByTestId('google.other.email').fill(email);
   await chooser.getByTestId('google.other.submit').click();
 
   await expect(page.getByTestId('completeProfile.screen')).toBeVisible();
@@ -39,4 +41,43 @@ test('a new user completes the profile with a searched address and lands on the 
   expect(png[25]).toBe(6);
   // The logo alone is 50 points wide: 150 pixels at three pixels a point.
   expect(png.readUInt32BE(16)).toBeGreaterThanOrEqual(150);
+
+  // The stored record holds the completed profile and the watermark's address.
+  const record = await storedUserByEmail(email);
+  expect(record?.fields).toMatchObject({
+    displayName: 'Asha Rao',
+    isProfileComplete: true,
+    addressCountryName: 'India',
+    addressState: 'Maharashtra',
+    watermarkPhotoUrl: url,
+  });
+
+  // The device was put on the common, country and state topics.
+  await expect
+    .poll(async () => {
+      const topics = await topicSubscriptions();
+      return ['AllUserTopic', 'India', 'Maharashtra'].every((topic) => (topics[topic] ?? []).length > 0);
+    })
+    .toBe(true);
+
+  // A signed-in user with a complete profile goes straight home on the next visit.
+  await page.reload();
+  await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('completeProfile.screen')).toHaveCount(0);
+});
+
+test('a new user signs in with Facebook, completes the profile and lands on the home page', async ({ page, context }) => {
+  await page.goto('/');
+  await page.getByTestId('login.facebook').waitFor();
+  const dialogOpened = context.waitForEvent('page');
+  await page.getByTestId('login.facebook').click();
+  const dialog = await dialogOpened;
+  await dialog.getByTestId('facebook.newUser').click();
+
+  await expect(page.getByTestId('completeProfile.screen')).toBeVisible();
+  await page.getByTestId('completeProfile.name').fill('Facebook Journey');
+  await page.getByTestId('completeProfile.address').pressSequentially('bandra');
+  await page.getByTestId('completeProfile.prediction.0').click();
+  await page.getByTestId('completeProfile.next').click();
+  await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 30_000 });
 });
