@@ -32,3 +32,16 @@ test('a deep link into the app is served the app, not an error page', async ({ p
   // The app itself renders (every screen carries a test id), not only the HTML shell.
   await expect(page.locator('#root [data-testid]').first()).toBeVisible();
 });
+
+test('the terms and the privacy links open the maker\'s page over the sign-in page, and its back arrow closes it', async ({ page }) => {
+  await page.goto('/');
+  for (const link of ['login.terms', 'login.privacy']) {
+    await page.getByTestId(link).click();
+    const termsPage = page.getByTestId('login.termsPage');
+    await expect(termsPage).toBeVisible();
+    await expect(termsPage.getByTestId('appBar.title')).toHaveText('Kestiva');
+    await expect(page.getByTestId('login.termsPage.web')).toHaveAttribute('src', /^https?:\/\//);
+    await termsPage.getByTestId('appBar.back').click();
+    await expect(termsPage).toHaveCount(0);
+  }
+});

@@ -7,6 +7,10 @@ import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { SignInWithFacebookAuthEvent, SignInWithGoogleAuthEvent } from '../blocs/auth/auth_event';
 import { AuthStateLoading } from '../blocs/auth/auth_state';
 import { useBloc } from '../blocs/bloc';
+import { AppMethods } from '../common/app_methods';
+import { AppBar } from '../widgets/app_bar_widget';
+import { useDialogClose } from '../widgets/dialog_host';
+import { WebPage } from '../widgets/web_page';
 import { NetworkConnectivityWidget } from '../widgets/network_connectivity_widget';
 
 export interface LoginScreenProps {
@@ -56,6 +60,19 @@ export function LoginScreen({ isSplashMode }: LoginScreenProps): React.JSX.Eleme
             />
           </View>
         )}
+        <View style={{ height: 25 }} />
+        {!isSplashMode && (
+          <Text style={styles.terms} numberOfLines={1} adjustsFontSizeToFit>
+            By Signing in, you agree to our{' '}
+            <Text testID="login.terms" style={styles.link} onPress={openTermsPage}>
+              terms
+            </Text>
+            {' and '}
+            <Text testID="login.privacy" style={styles.link} onPress={openTermsPage}>
+              privacy policies.
+            </Text>
+          </Text>
+        )}
       </View>
       <View style={styles.footer}>
         <Image source={require('../../assets/images/company_logo.png')} style={styles.companyLogo} />
@@ -64,6 +81,21 @@ export function LoginScreen({ isSplashMode }: LoginScreenProps): React.JSX.Eleme
         <View style={{ height: 6 }} />
       </View>
       <NetworkConnectivityWidget />
+    </View>
+  );
+}
+
+/** The maker's terms and privacy page, full screen over the sign-in page. */
+function openTermsPage(): void {
+  AppMethods.showAnimatedDialog(<TermsPage />, { margin: 0 });
+}
+
+function TermsPage(): React.JSX.Element {
+  const close = useDialogClose();
+  return (
+    <View testID="login.termsPage" style={styles.termsPage}>
+      <AppBar title="Kestiva" automaticallyImplyLeading onBackPressed={close} />
+      <WebPage url={settings.makerWebsiteUrl} testID="login.termsPage.web" />
     </View>
   );
 }
@@ -114,6 +146,9 @@ const styles = StyleSheet.create({
   },
   glyph: { color: '#1877F2', fontSize: 35, fontWeight: 'bold', lineHeight: 35, width: 35, textAlign: 'center' },
   signInLabel: { color: AppTheme.textColor, fontWeight: 'bold' },
+  terms: { color: '#FFFFFF', paddingHorizontal: 12 },
+  link: { color: '#2196F3' },
+  termsPage: { flex: 1, backgroundColor: '#000000' },
   footer: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
   companyLogo: { width: 50, height: 50 },
   website: { color: '#9E9E9E' },
