@@ -24,6 +24,8 @@ module.exports = {
       testPathIgnorePatterns: ignore,
       transformIgnorePatterns: phoneTransformIgnore,
       transform: { '\\.mjs$': 'babel-jest' },
+      // The video player's native module does not exist under Jest: every render gets the stand-in.
+      moduleNameMapper: { '^expo-video$': '<rootDir>/jest/fake_expo_video.ts' },
     },
   ],
 };

@@ -2,11 +2,13 @@ import React, { useEffect, useMemo } from 'react';
 import { NavigationContainer, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { TestAdOverlayHost } from './ads/test_ad_overlay';
 import { analytics } from './analytics';
 import { appLocalizationsDelegate, resolveLocale } from './common/app_localizations';
 import { AppTheme } from './common/app_theme';
 import { createNavigationObserver } from './platform/analytics';
 import { getLocales } from './platform/locale';
+import { CategoryVideoPage } from './screens/feeds/feed_screens';
 import { FirebaseFcmWidget } from './screens/notificatons/firebase_fcm_widget';
 import { SplashScreen } from './screens/splash_screen';
 import { AppToastHost } from './widgets/app_toast';
@@ -21,7 +23,8 @@ export interface KestivaAppProps {
 
 /**
  * The application root: push handler, navigator, theme, localization and analytics, with the dialog
- * and toast layers over the navigator; the dialogs shown here close when this root is replaced.
+ * and toast layers over the navigator and the test-ad layer over all; the dialogs shown here close
+ * when this root is replaced.
  */
 export function KestivaApp({ navigatorKey }: KestivaAppProps): React.JSX.Element {
   useEffect(() => {
@@ -43,9 +46,11 @@ export function KestivaApp({ navigatorKey }: KestivaAppProps): React.JSX.Element
       >
         <Stack.Navigator initialRouteName={SplashScreen.routeName} screenOptions={{ headerShown: false }}>
           <Stack.Screen name={SplashScreen.routeName} component={SplashScreen} />
+          <Stack.Screen name="CategoryVideoScreen" component={CategoryVideoPage} />
         </Stack.Navigator>
         <DialogHost />
         <AppToastHost />
+        <TestAdOverlayHost />
       </NavigationContainer>
     </FirebaseFcmWidget>
   );

@@ -3,6 +3,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 
 import { AppAdManager } from '../ads/app_ad_manager';
 import { ApiConstants } from '../common/api_constants';
+import { defaultVideoPreCache } from '../common/isolate_handler';
 import { KestivaApp } from '../kestiva_app';
 import { firestore, storage } from '../platform/firebase';
 import { defaultHttpClient } from '../platform/http';
@@ -36,7 +37,7 @@ const providers = [
     void bloc.add(new AppStartedInitAdEvent());
     return bloc;
   }),
-  provide(VideoBloc, () => new VideoBloc(new UserRepository(firestore(), newVideoRepository()), newVideoRepository())),
+  provide(VideoBloc, () => new VideoBloc(new UserRepository(firestore(), newVideoRepository()), newVideoRepository(), { preCache: defaultVideoPreCache() })),
   provide(HomeBloc, () => new HomeBloc()),
   provide(UploadBloc, () => new UploadBloc(new UploadRepository())),
   provide(DownloadsViewerBloc, () => new DownloadsViewerBloc(new DownloadsViewerRepository())),

@@ -62,6 +62,15 @@ const env = {
   iosStoreUrl: process.env.EXPO_PUBLIC_IOS_STORE_URL,
   makerWebsiteUrl: process.env.EXPO_PUBLIC_MAKER_WEBSITE_URL,
   connectivityProbeUrl: process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_URL,
+  ironSourceAppKey: process.env.EXPO_PUBLIC_IRONSOURCE_APP_KEY,
+  admobAppId: process.env.EXPO_PUBLIC_ADMOB_APP_ID,
+  admobUnitNative: process.env.EXPO_PUBLIC_ADMOB_UNIT_NATIVE,
+  admobUnitBanner: process.env.EXPO_PUBLIC_ADMOB_UNIT_BANNER,
+  admobUnitRewarded: process.env.EXPO_PUBLIC_ADMOB_UNIT_REWARDED,
+  admobUnitInterstitial: process.env.EXPO_PUBLIC_ADMOB_UNIT_INTERSTITIAL,
+  facebookAdsTestingId: process.env.EXPO_PUBLIC_FACEBOOK_ADS_TESTING_ID,
+  facebookInterstitialPlacementId: process.env.EXPO_PUBLIC_FACEBOOK_INTERSTITIAL_PLACEMENT_ID,
+  localAdsFail: process.env.EXPO_PUBLIC_LOCAL_ADS_FAIL,
   isDev: process.env.EXPO_PUBLIC_IS_DEV,
   localHost: process.env.EXPO_PUBLIC_LOCAL_CLOUD_HOST,
   localProjectId: process.env.EXPO_PUBLIC_LOCAL_PROJECT_ID,
@@ -155,6 +164,42 @@ const webSignInHandler = isLocalCloud
   ? localUrl(localCloud.ports.web, '/__/auth/handler')
   : `https://${firebaseConfig.authDomain}/__/auth/handler`;
 
+/** What the local ad networks can be told to fail: a network's loads, or the offerwall's availability. */
+export const localAdFailures = ['admob', 'facebook', 'ironsource', 'offerwall'] as const;
+export type LocalAdFailure = (typeof localAdFailures)[number];
+
+function adFailures(value: string | undefined): readonly LocalAdFailure[] {
+  const names = text(value, '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter((name) => name !== '');
+  for (const name of names) {
+    if (!(localAdFailures as readonly string[]).includes(name)) {
+      throw new Error(`Ad failure setting "${name}" is not one of ${localAdFailures.join(', ')}`);
+    }
+  }
+  return names as LocalAdFailure[];
+}
+
+/**
+ * AdMob's published test units, which development builds use (per platform: Android, and every
+ * other platform).
+ */
+export const admobTestUnits = {
+  android: {
+    native: 'ca-app-pub-3940256099942544/2247696110',
+    banner: 'ca-app-pub-3940256099942544/2934735716',
+    rewarded: 'ca-app-pub-3940256099942544/5224354917',
+    interstitial: 'ca-app-pub-3940256099942544/1033173712',
+  },
+  other: {
+    native: 'ca-app-pub-3940256099942544/2521693316',
+    banner: '',
+    rewarded: 'ca-app-pub-3940256099942544/1712485313',
+    interstitial: 'ca-app-pub-3940256099942544/4411468910',
+  },
+} as const;
+
 /** Every deployment setting the app reads, with the local cloud's values when none is configured. */
 export const settings = {
   isDev: text(env.isDev, 'false') === 'true',
@@ -216,4 +261,19 @@ export const settings = {
   },
   makerWebsiteUrl: text(env.makerWebsiteUrl, 'https://example.invalid/kestiva'),
   connectivityProbeUrl: text(env.connectivityProbeUrl, isLocalCloud ? `${standIns}/local/ping` : 'https://www.gstatic.com/generate_204'),
+  /** The ad networks' account ids and production units (public identifiers, not secrets). */
+  ads: {
+    ironSourceAppKey: text(env.ironSourceAppKey, ''),
+    admobAppId: text(env.admobAppId, ''),
+    admobProductionUnits: {
+      native: text(env.admobUnitNative, ''),
+      banner: text(env.admobUnitBanner, ''),
+      rewarded: text(env.admobUnitRewarded, ''),
+      interstitial: text(env.admobUnitInterstitial, ''),
+    },
+    facebookTestingId: text(env.facebookAdsTestingId, ''),
+    facebookInterstitialPlacementId: text(env.facebookInterstitialPlacementId, ''),
+    /** Which of the local ad networks start out failing (comma separated: admob, facebook, ironsource, offerwall). */
+    localFailures: adFailures(env.localAdsFail),
+  },
 } as const;

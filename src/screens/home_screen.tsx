@@ -25,6 +25,7 @@ import { UserBloc } from '../blocs/users/user_bloc';
 import { VideoBloc } from '../blocs/video/video_bloc';
 import { AppBottomNavBar, homeTabs } from '../widgets/app_bottom_navigation_bar';
 import { NetworkConnectivityWidget } from '../widgets/network_connectivity_widget';
+import { MainVideoScreen } from './feeds/main_video_screen';
 
 type Navigation = NonNullable<React.ContextType<typeof NavigationContext>>;
 
@@ -117,7 +118,13 @@ export function HomeScreen(): React.JSX.Element {
   const profile = useBloc(ProfileBloc);
 
   // Made once per shell; only the current tab's page is in the tree.
-  const pages = useMemo(() => homeTabs.map((tab) => <TabPage key={tab.name} name={tab.name} />), []);
+  const pages = useMemo(
+    () =>
+      homeTabs.map((tab, index) =>
+        index === 0 ? <MainVideoScreen key={tab.name} testID={`home.page.${tab.name}`} /> : <TabPage key={tab.name} name={tab.name} />,
+      ),
+    [],
+  );
   const shell = useMemo<HomeShell>(
     () => ({ components: { home, upload, video, auth, profile }, effects: shellEffects(navigation) }),
     [home, upload, video, auth, profile, navigation],

@@ -1,12 +1,21 @@
-import { RecordingMediaCache } from './recording_media_cache';
+import { defaultDeviceFiles } from '../files';
+import { defaultHttpClient } from '../http';
+
+import { openExpoSqlDatabase } from './expo_sqlite_database';
+import { FileMediaCache } from './file_media_cache';
+import { SqliteMediaCacheIndex } from './sqlite_index';
 import type { MediaCache } from './types';
 
 let cache: MediaCache | undefined;
 
+/** The app's media cache, created on first use: files on the device, index in expo-sqlite. */
 export function defaultMediaCache(): MediaCache {
-  cache ??= new RecordingMediaCache();
+  cache ??= new FileMediaCache(defaultDeviceFiles(), defaultHttpClient(), new SqliteMediaCacheIndex(() => openExpoSqlDatabase('media_cache.db')));
   return cache;
 }
 
+export { FileMediaCache } from './file_media_cache';
 export { RecordingMediaCache } from './recording_media_cache';
-export type { MediaCache } from './types';
+export { SqliteMediaCacheIndex } from './sqlite_index';
+export { cacheFileName } from './file_name';
+export type { MediaCache, MediaCacheIndex, MediaCacheRow } from './types';

@@ -1,0 +1,202 @@
+/**
+ * Feed start-up and pre-cache benchmark, against the seeded local cloud in Chromium:
+ *
+ *   npm run bench      (starts and seeds the local cloud, builds and serves the web app)
+ *
+ * 1. Time from opening the home page to the feed's first page listed: the first open in a fresh
+ *    browser profile (signed in, nothing of the app loaded yet) against a reload of the same page,
+ *    printed as cold / warm.
+ * 2. The share of the second page's videos already in the media cache when the pager reaches them,
+ *    against the share of the first page's videos cached when that page was listed (nothing warms
+ *    those beforehand).
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { serveWeb } from '../scripts/serve_web_server';
+import { exportWeb, webBuildDir } from '../scripts/web_build';
+import { seedWorld } from '../localcloud/seed/world';
+import { AppConstants } from '../src/common/app_constants';
+import { localCloud } from '../src/common/settings';
+import { withMediaParameter } from '../src/model/record_fields';
+import { cacheFileName } from '../src/platform/media_cache/file_name';
+
+const pageSize = AppConstants.limitFetchFeedsVideoQueryCount;
+const firstListed = 'videoModelListLoaded length : ';
+
+/** The seeded feed, newest first, as the app pages it. */
+const feed = Object.values(seedWorld.videos)
+  .slice()
+  .sort((a, b) => b.timestamp - a.timestamp)
+  // The addresses as the app's video records read them.
+  .map((video) => withMediaParameter(video.downloadUrl));
+const firstPage = feed.slice(0, pageSize);
+const secondPage = feed.slice(pageSize, 2 * pageSize);
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+}
+
+async function signIn(context: BrowserContext, base: string): Promise<Page> {
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  await page.goto(base);
+  await page.getByTestId('login.google').waitFor({ timeout: 60_000 });
+  const chooserOpened = context.waitForEvent('page');
+  await page.getByTestId('login.google').click();
+  const chooser = await chooserOpened;
+  await chooser.getByTestId('google.account.asha').click();
+  await page
+    .getByTestId('home.screen')
+    .waitFor({ timeout: 60_000 })
+    .catch((error: unknown) => {
+      throw new Error(`No home page after sign-in (${problems.join(' | ')}): ${String(error)}`);
+    });
+  return page;
+}
+
+/** Resolves when the feed's first page is listed: its first pager page, or the page handed to the pre-cache. */
+function feedListed(page: Page): Promise<string> {
+  const pager = page
+    .getByTestId('feed.page.0')
+    .waitFor({ state: 'attached', timeout: 60_000 })
+    .then(() => 'pager');
+  const logged = page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith(firstListed), timeout: 60_000 })
+    .then(() => 'pre-cache log');
+  return Promise.race([pager, logged]);
+}
+
+async function timeToFeed(page: Page, open: () => Promise<unknown>): Promise<{ ms: number; marker: string }> {
+  const start = performance.now();
+  const listed = feedListed(page);
+  await open();
+  const marker = await listed;
+  return { ms: performance.now() - start, marker };
+}
+
+/** The names of the complete files in the app's media cache folder (the origin's private file system). */
+async function cachedNames(page: Page): Promise<Set<string>> {
+  const names = await page.evaluate(async () => {
+    let folder: FileSystemDirectoryHandle;
+    try {
+      const root = await navigator.storage.getDirectory();
+      folder = await (await root.getDirectoryHandle('tmp')).getDirectoryHandle('media_cache');
+    } catch {
+      return [];
+    }
+    // Stepped by hand: the page gets this function's source as written, without helpers.
+    const keys = (folder as unknown as { keys(): AsyncIterator<string> }).keys();
+    const found: string[] = [];
+    for (let next = await keys.next(); next.done !== true; next = await keys.next()) found.push(next.value);
+    return found;
+  });
+  return new Set(names);
+}
+
+function share(names: Set<string>, urls: readonly string[]): number {
+  return urls.length === 0 ? 0 : urls.filter((url) => names.has(cacheFileName(url))).length / urls.length;
+}
+
+/**
+ * Scrolls the feed pager to page `index`, one page at a time as a user would. Gives the scroll
+ * positions read back, or null when there is no pager.
+ */
+async function scrollPagerTo(page: Page, index: number): Promise<number[] | null> {
+  const pager = page.getByTestId('feed.pager');
+  if ((await pager.count()) === 0 || (await page.getByTestId('feed.page.0').count()) === 0) return null;
+  const positions: number[] = [];
+  for (let at = 1; at <= index; at += 1) {
+    const [now, later] = await pager.evaluate(async (element, to) => {
+      const top = to * element.clientHeight;
+      element.scrollTop = top;
+      element.dispatchEvent(new Event('scroll'));
+      const immediate = element.scrollTop;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return [immediate, element.scrollTop];
+    }, at);
+    positions.push(now, later);
+    await page
+      .getByTestId(`feed.page.${at + 1}`)
+      .waitFor({ state: 'attached', timeout: 10_000 })
+      .catch((error: unknown) => {
+        throw new Error(`page ${at + 1} never came (scroll positions ${positions.join(', ')}): ${String(error)}`);
+      });
+    await page.waitForTimeout(300);
+  }
+  return positions;
+}
+
+async function main(): Promise<void> {
+  if (secondPage.length === 0) throw new Error('The seeded feed has no second page');
+  await exportWeb();
+  const server = await serveWeb({ port: localCloud.ports.web, root: webBuildDir });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs] });
+  try {
+    // 1. Cold open against a reload, in one fresh profile.
+    const first = await newContext(browser);
+    await (await signIn(first, server.url)).close();
+    const opened = await first.newPage();
+    const cold = await timeToFeed(opened, () => opened.goto(server.url));
+    const warm = await timeToFeed(opened, () => opened.reload());
+    await first.close();
+
+    // 2. Pre-cache share, in another fresh profile (empty media cache).
+    const second = await newContext(browser);
+    const page = await signIn(second, server.url);
+    page.on('console', (message) => {
+      if (process.env.KESTIVA_BENCH_VERBOSE === '1') console.log(`[page] ${message.text()}`);
+    });
+    const pages: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith(firstListed)) pages.push(message.text());
+    });
+    await feedListed(page).catch(() => 'late');
+    const firstShare = share(await cachedNames(page), firstPage);
+    let how: string;
+    let secondShare: number;
+    const secondRequested = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(`${firstListed}${secondPage.length}`),
+      timeout: 60_000,
+    });
+    secondRequested.catch(() => undefined);
+    // The pager asks for the next page half a page before the end.
+    if ((await scrollPagerTo(page, pageSize - Math.round(pageSize / 2)).catch((error: unknown) => {
+      console.log(`The pager did not scroll: ${String(error)}`);
+      return null;
+    })) !== null) {
+      await secondRequested;
+      await scrollPagerTo(page, pageSize);
+      secondShare = share(await cachedNames(page), secondPage);
+      how = `when the pager reached page ${pageSize}`;
+    } else {
+      how = 'no pager on the home page: measured 5 s after the first page';
+      await page.waitForTimeout(5000);
+      secondShare = share(await cachedNames(page), secondPage);
+    }
+    await second.close();
+
+    const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
+    console.log('');
+    console.log('Feed benchmark (seeded local cloud, Chromium)');
+    console.log(`  first page listed, cold open : ${fmt(cold.ms)} (${cold.marker})`);
+    console.log(`  first page listed, reload    : ${fmt(warm.ms)} (${warm.marker})`);
+    console.log(`  cold / reload                : ${(cold.ms / warm.ms).toFixed(2)}x`);
+    console.log(`  page 1 cached when listed    : ${(firstShare * 100).toFixed(0)}% of ${firstPage.length} (baseline)`);
+    console.log(`  page 2 cached when reached   : ${(secondShare * 100).toFixed(0)}% of ${secondPage.length} (${how})`);
+    console.log(`  page 2 share - baseline      : ${((secondShare - firstShare) * 100).toFixed(0)} points`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

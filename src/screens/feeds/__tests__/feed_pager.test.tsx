@@ -1,0 +1,254 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { Globals } from '../../../common/globals';
+import { AdBloc } from '../../../blocs/ads/ad_bloc';
+import { DisplayAdmobInterstitialVideoAdEvent, DisplayFacebookVideoAdEvent, type AdEvent } from '../../../blocs/ads/ad_event';
+import type { AdState } from '../../../blocs/ads/ad_state';
+import { AuthBloc } from '../../../blocs/auth/auth_bloc';
+import { MultiBlocProvider, provide } from '../../../blocs/bloc';
+import { GetMoreVideosVideoByCategoryVideoEvent, VideoEvent } from '../../../blocs/video/video_event';
+import { VideoBloc } from '../../../blocs/video/video_bloc';
+import { LikeAddedVideoState, VideoLoadedMoreRecordVideoState, type VideoState } from '../../../blocs/video/video_state';
+import { CategoryModel } from '../../../model/category_model';
+import { UserModel } from '../../../model/user_model';
+import { VideoModel } from '../../../model/video_model';
+import { FeedScreen } from '../feed_screens';
+import { FakeVideoPlayer } from '../../../../jest/fake_expo_video';
+
+/** Hands a state to the screens as if a handler had produced it. */
+class ShowState extends VideoEvent {
+  constructor(readonly shown: VideoState) {
+    super();
+  }
+}
+
+/** The video component with the lists the test gives it, recording the page requests it gets. */
+class RecordingVideoBloc extends VideoBloc {
+  readonly requests: GetMoreVideosVideoByCategoryVideoEvent[] = [];
+  constructor() {
+    super({} as never, {} as never);
+  }
+  protected override async *mapEventToState(event: VideoEvent): AsyncGenerator<VideoState> {
+    if (event instanceof ShowState) yield event.shown;
+    if (event instanceof GetMoreVideosVideoByCategoryVideoEvent) this.requests.push(event);
+  }
+}
+
+const pageHeight = 800;
+const url = (index: number): string => `http://127.0.0.1/video/${index}.mp4`;
+
+function videos(count: number): VideoModel[] {
+  return Array.from({ length: count }, (_unused, index) =>
+    new VideoModel({ videoId: `v${index}`, downloadUrl: url(index), videoFirebaseDatabasePath: `Countries/Default/Feeds/v${index}`, ownerId: 'owner' }),
+  );
+}
+
+/** The ad component, recording the events the players add. */
+class RecordingAdBloc extends AdBloc {
+  readonly received: AdEvent[] = [];
+  constructor() {
+    super({} as never);
+  }
+  protected override async *mapEventToState(event: AdEvent): AsyncGenerator<AdState> {
+    this.received.push(event);
+  }
+}
+
+async function showFeed(video: RecordingVideoBloc, { layout = true, ads = new RecordingAdBloc() } = {}): Promise<void> {
+  const auth = new AuthBloc({} as never);
+  auth.myProfileDetails = new UserModel({ id: 'me' });
+  await render(
+    <MultiBlocProvider
+      providers={[
+        provide(AuthBloc, () => auth),
+        provide(VideoBloc, () => video),
+        provide(AdBloc, () => ads),
+      ]}
+    >
+      <FeedScreen />
+    </MultiBlocProvider>,
+  );
+  if (layout) await layOut();
+}
+
+async function layOut(): Promise<void> {
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: pageHeight } } };
+  await fireEvent(screen.getByTestId('feed.frame'), 'layout', layout);
+  await fireEvent(screen.getByTestId('feed.pager'), 'layout', layout);
+}
+
+async function swipeTo(index: number, count: number): Promise<void> {
+  await fireEvent(screen.getByTestId('feed.pager'), 'contentSizeChange', 400, count * pageHeight);
+  await fireEvent.scroll(screen.getByTestId('feed.pager'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: index * pageHeight },
+      contentSize: { width: 400, height: count * pageHeight },
+      layoutMeasurement: { width: 400, height: pageHeight },
+    },
+  });
+  // The list renders the cells near the new position in its next batch.
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+}
+
+/** The pages whose players exist now. */
+function pagesWithPlayers(): number[] {
+  return FakeVideoPlayer.live()
+    .map((player) => Number(/(\d+)\.mp4$/.exec(player.uri)?.[1]))
+    .sort((a, b) => a - b);
+}
+
+function playerOf(index: number): FakeVideoPlayer {
+  const player = FakeVideoPlayer.live().find((candidate) => candidate.uri === url(index));
+  if (player === undefined) throw new Error(`page ${index} has no player`);
+  return player;
+}
+
+const loadMoreRequests = (video: RecordingVideoBloc): boolean[] =>
+  video.requests.map((request) => request.isLoadMore && request.isCalledFeedTab && !request.isCalledOnCategoryChanged);
+
+beforeEach(() => {
+  // The spinners animate for ever; with real timers every act() would wait on them.
+  jest.useFakeTimers();
+  Globals.reset();
+  FakeVideoPlayer.made = [];
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const feeds = new CategoryModel({ categoryId: '0', categoryName: 'Feeds', downloadUrl: '' });
+  Globals.categoryList = [feeds];
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('feed pager', () => {
+  it('holds players only for the page on screen and its neighbours, and counts one watch per started video', async () => {
+    const video = new RecordingVideoBloc();
+    video.feedsVideosList.push(...videos(12));
+    await showFeed(video);
+    // A filled feed asks for nothing when the tab is built.
+    expect(video.requests).toHaveLength(0);
+    expect(pagesWithPlayers()).toEqual([0, 1]);
+
+    // A neighbour that has loaded does not play and is not counted.
+    await act(async () => playerOf(1).load());
+    expect(playerOf(1).playing).toBe(false);
+    expect(Globals.currentVideoWatchCount).toBe(0);
+    await act(async () => playerOf(0).load());
+    expect(playerOf(0).playing).toBe(true);
+    expect(playerOf(0).loop).toBe(true);
+    expect(Globals.currentVideoWatchCount).toBe(1);
+
+    // A rebuild for a state that is not a category change neither restarts nor counts.
+    await act(async () => video.add(new ShowState(new LikeAddedVideoState())));
+    expect(Globals.currentVideoWatchCount).toBe(1);
+    expect(FakeVideoPlayer.made).toHaveLength(2);
+
+    await swipeTo(1, 12);
+    expect(pagesWithPlayers()).toEqual([0, 1, 2]);
+    expect(playerOf(0).playing).toBe(false);
+    expect(playerOf(1).playing).toBe(true);
+    expect(Globals.currentVideoWatchCount).toBe(2);
+
+    await swipeTo(2, 12);
+    await act(async () => playerOf(2).load());
+    expect(Globals.currentVideoWatchCount).toBe(3);
+    await swipeTo(3, 12);
+    expect(pagesWithPlayers()).toEqual([2, 3, 4]);
+    const released = FakeVideoPlayer.made.filter((player) => player.released).map((player) => player.uri);
+    expect(released).toEqual([url(0), url(1)]);
+    // Page 3 is not loaded yet: nothing counted for it until it plays.
+    expect(Globals.currentVideoWatchCount).toBe(3);
+    await act(async () => playerOf(3).load());
+    expect(Globals.currentVideoWatchCount).toBe(4);
+    expect(Globals.currentFeedsPlayingIndex).toBe(3);
+
+    // A loaded page of a newly selected category restarts the video on screen, counting it again.
+    await act(async () => video.add(new ShowState(new VideoLoadedMoreRecordVideoState(true))));
+    expect(pagesWithPlayers()).toEqual([2, 3, 4]);
+    await act(async () => playerOf(3).load());
+    expect(Globals.currentVideoWatchCount).toBe(5);
+    expect(FakeVideoPlayer.made.filter((player) => player.uri === url(3))).toHaveLength(2);
+  });
+
+  it('adds the ads due at the watch count before the started video, interstitial before Facebook', async () => {
+    Globals.admobInterstitialAdsDisplayAfterEvery = 2;
+    Globals.facebookAdsDisplayAfterEvery = 2;
+    const ads = new RecordingAdBloc();
+    const video = new RecordingVideoBloc();
+    video.feedsVideosList.push(...videos(12));
+    await showFeed(video, { ads });
+    await act(async () => playerOf(0).load());
+    await swipeTo(1, 12);
+    await act(async () => playerOf(1).load());
+    expect(ads.received).toHaveLength(0);
+    // Two videos were watched when the third starts.
+    await swipeTo(2, 12);
+    expect(ads.received.map((event) => event.constructor)).toEqual([DisplayAdmobInterstitialVideoAdEvent, DisplayFacebookVideoAdEvent]);
+    expect((ads.received[0] as DisplayAdmobInterstitialVideoAdEvent).isRewardedVideo).toBe(false);
+    await act(async () => playerOf(2).load());
+    await swipeTo(3, 12);
+    expect(ads.received).toHaveLength(2);
+  });
+
+  it('pauses when the app leaves the foreground and does not resume by itself', async () => {
+    const handlers: ((status: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      handlers.push(handler as (status: AppStateStatus) => void);
+      return { remove: () => handlers.splice(handlers.indexOf(handler as (status: AppStateStatus) => void), 1) } as never;
+    });
+    const video = new RecordingVideoBloc();
+    video.feedsVideosList.push(...videos(3));
+    await showFeed(video);
+    await act(async () => playerOf(0).load());
+    expect(playerOf(0).playing).toBe(true);
+    expect(screen.queryByTestId('feed.video.play')).toBeNull();
+
+    await act(async () => handlers.forEach((handler) => handler('background')));
+    await act(async () => handlers.forEach((handler) => handler('active')));
+    expect(playerOf(0).playing).toBe(false);
+    expect(screen.getAllByTestId('feed.video.play').length).toBeGreaterThan(0);
+    expect(Globals.currentVideoWatchCount).toBe(1);
+
+    // Leaving the page releases every player and every subscription.
+    await screen.unmount();
+    expect(FakeVideoPlayer.live()).toHaveLength(0);
+    expect(handlers).toHaveLength(0);
+  });
+
+  it('asks for the next page half a page before the end and on the last page', async () => {
+    const video = new RecordingVideoBloc();
+    video.feedsVideosList.push(...videos(12));
+    await showFeed(video);
+    for (const index of [1, 2, 3, 4, 5]) await swipeTo(index, 12);
+    expect(video.requests).toHaveLength(0);
+    await swipeTo(6, 12);
+    expect(loadMoreRequests(video)).toEqual([true]);
+    // Back and forth over page 6 asks each time it is reached.
+    await swipeTo(5, 12);
+    await swipeTo(6, 12);
+    expect(loadMoreRequests(video)).toEqual([true, true]);
+    for (const index of [7, 8, 9, 10]) await swipeTo(index, 12);
+    expect(video.requests).toHaveLength(2);
+    await swipeTo(11, 12);
+    expect(loadMoreRequests(video)).toEqual([true, true, true]);
+  });
+
+  it('on a list of six asks again when page 0 is reached by a swipe, and builds an empty feed by asking for its first page', async () => {
+    const video = new RecordingVideoBloc();
+    await showFeed(video, { layout: false });
+    expect(screen.getByText('Refresh')).toBeTruthy();
+    expect(video.requests.map((request) => [request.isCalledFeedTab, request.isLoadMore, request.isCalledOnCategoryChanged])).toEqual([[true, false, true]]);
+
+    video.feedsVideosList.push(...videos(6));
+    await act(async () => video.add(new ShowState(new VideoLoadedMoreRecordVideoState(true))));
+    await layOut();
+    await swipeTo(1, 6);
+    expect(video.requests).toHaveLength(1);
+    await swipeTo(0, 6);
+    expect(loadMoreRequests(video).slice(1)).toEqual([true]);
+  });
+});

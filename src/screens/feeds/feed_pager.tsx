@@ -1,0 +1,124 @@
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { VideoLoadedMoreRecordVideoState, type VideoState } from '../../blocs/video/video_state';
+import type { VideoModel } from '../../model/video_model';
+import { EmptyMyVideoWidget } from './empty_my_video_widget';
+import { holdsPlayer } from './feed_paging';
+import { FeedsCachedVideoPlayerScreen } from './feeds_cached_video_player_screen';
+import { pageSnapStyle } from './page_snap';
+
+/** Where a pager starts: a new value (a new `key`) replaces the pager and its position. */
+export interface PageController {
+  readonly key: number;
+  readonly initialPage: number;
+}
+
+export function newPageController(previous: PageController | null, initialPage: number): PageController {
+  return { key: (previous?.key ?? 0) + 1, initialPage };
+}
+
+export interface FeedPagerProps {
+  /** The videos shown, one a page; absent or empty shows the empty look. */
+  readonly videos: readonly VideoModel[] | undefined | null;
+  readonly videoState: VideoState;
+  readonly controller: PageController;
+  /** Passed to each player's owner badge. */
+  readonly isLowerPosition: boolean;
+  /** A swipe arrived on another page (not called for the page shown first). */
+  readonly onVideoChanged: (index: number) => void;
+  /** Pulled down on the first page. */
+  readonly onRefresh: () => void;
+  /** The empty look's retry. */
+  readonly onRetry: () => void;
+}
+
+/** A vertical pager of full-height video pages; only the page on screen and its neighbours hold players. */
+export function FeedPager(props: FeedPagerProps): React.JSX.Element {
+  const { videos, videoState, controller } = props;
+  const [height, setHeight] = useState(0);
+  const onLayout = (event: LayoutChangeEvent): void => setHeight(event.nativeEvent.layout.height);
+
+  if (videos == null || videos.length === 0) {
+    return <EmptyMyVideoWidget videoState={videoState} onRetry={props.onRetry} />;
+  }
+  return (
+    <View testID="feed.frame" style={styles.fill} onLayout={onLayout}>
+      {height > 0 && <Pages key={controller.key} {...props} videos={videos} height={height} />}
+    </View>
+  );
+}
+
+interface PagesProps extends FeedPagerProps {
+  readonly videos: readonly VideoModel[];
+  readonly height: number;
+}
+
+function Pages({ videos, videoState, controller, isLowerPosition, onVideoChanged, onRefresh, height }: PagesProps): React.JSX.Element {
+  const initial = Math.min(Math.max(controller.initialPage, 0), videos.length - 1);
+  const [current, setCurrent] = useState(initial);
+  const shown = useRef(initial);
+  const changed = useRef(onVideoChanged);
+  changed.current = onVideoChanged;
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const index = Math.round(event.nativeEvent.contentOffset.y / height);
+      if (index === shown.current || index < 0) return;
+      shown.current = index;
+      setCurrent(index);
+      changed.current(index);
+    },
+    [height],
+  );
+
+  const isReinitialise = videoState instanceof VideoLoadedMoreRecordVideoState && videoState.isCalledOnCategoryChanged;
+  const renderItem = ({ item, index }: ListRenderItemInfo<VideoModel>): React.JSX.Element => (
+    <View testID={`feed.page.${index}`} style={[styles.page, pageSnapStyle, { height }]}>
+      {holdsPlayer(index, current) && (
+        <FeedsCachedVideoPlayerScreen
+          videoModel={item}
+          videoState={videoState}
+          isReinitialise={isReinitialise}
+          isLowerPosition={isLowerPosition}
+          isActive={index === current}
+        />
+      )}
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="feed.pager"
+      data={[...videos]}
+      extraData={[videoState, current]}
+      keyExtractor={(item, index) => `${index}:${item.videoFirebaseDatabasePath ?? item.videoId ?? ''}`}
+      renderItem={renderItem}
+      getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
+      initialScrollIndex={initial}
+      initialNumToRender={3}
+      windowSize={3}
+      maxToRenderPerBatch={3}
+      pagingEnabled
+      showsVerticalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      style={styles.fill}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+  page: { backgroundColor: '#000000', overflow: 'hidden' },
+});

@@ -1,0 +1,179 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { AppState, Pressable, StyleSheet, View, useWindowDimensions, type AppStateStatus } from 'react-native';
+
+import { AppMethods } from '../../common/app_methods';
+import { Globals } from '../../common/globals';
+import { AdBloc } from '../../blocs/ads/ad_bloc';
+import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import { useBloc } from '../../blocs/bloc';
+import { VideoLoadedMoreRecordVideoState, type VideoState } from '../../blocs/video/video_state';
+import type { VideoModel } from '../../model/video_model';
+import { defaultAdNetworks } from '../../platform/ads';
+import { AppVideoSurface, createAppVideoPlayer, type AppVideoPlayer, type LoadedVideo } from '../../platform/video_player';
+import { AppButtonWidget } from '../../widgets/app_button_widget';
+import { AppWatermarkWidget } from '../../widgets/app_watermark_widget';
+import { playableVideoUrl, releasePlayableVideoUrl } from './media_source';
+import { loadVideoAdIfMissing, requestVideoAds } from './video_ads';
+
+export interface FeedsCachedVideoPlayerScreenProps {
+  readonly videoModel: VideoModel;
+  /** The video component's state when the page was built. */
+  readonly videoState: VideoState;
+  /** Passed to the owner badge (true in the category pager). */
+  readonly isLowerPosition: boolean;
+  /** Built for a loaded page of a newly selected category: the video starts again. */
+  readonly isReinitialise: boolean;
+  /** The page is the one on screen: only then does its video play. */
+  readonly isActive: boolean;
+}
+
+/** Counts one more watched video and says so in the log. */
+function countWatch(): void {
+  Globals.currentVideoWatchCount += 1;
+  console.log(`currentVideoWatchCount::${Globals.currentVideoWatchCount}`);
+}
+
+/**
+ * One video of a feed pager, looping at full volume, with the owner badge. The page makes its player
+ * when it is built; the video starts (ads decided, one watch counted) each time the page becomes the
+ * one on screen, and pauses when it leaves the screen or the app goes out of view. Nothing resumes by
+ * itself.
+ */
+export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreenProps): React.JSX.Element {
+  const { videoModel, videoState, isLowerPosition, isReinitialise, isActive } = props;
+  const adBloc = useBloc(AdBloc);
+  const auth = useBloc(AuthBloc);
+  const { height: screenHeight } = useWindowDimensions();
+
+  const url = videoModel.downloadUrl ?? '';
+  const onScreen = useRef(isActive);
+  onScreen.current = isActive;
+  const [generation, setGeneration] = useState(0);
+  const [player, setPlayer] = useState<AppVideoPlayer | null>(null);
+  const [loaded, setLoaded] = useState<LoadedVideo | null>(null);
+  const [isPlaying, setIsPlaying] = useState(false);
+
+  // A new list for a newly selected category restarts the video, once per such state.
+  const seenState = useRef(videoState);
+  useEffect(() => {
+    if (seenState.current === videoState) return;
+    seenState.current = videoState;
+    if (videoState instanceof VideoLoadedMoreRecordVideoState && isReinitialise) setGeneration((value) => value + 1);
+  }, [videoState, isReinitialise]);
+
+  // The player lives as long as the page (or until a restart); nothing of it survives disposal.
+  useEffect(() => {
+    if (url === '') return undefined;
+    let disposed = false;
+    let address: string | null = null;
+    let made: AppVideoPlayer | null = null;
+    const offs: (() => void)[] = [];
+    setPlayer(null);
+    setLoaded(null);
+    setIsPlaying(false);
+    void playableVideoUrl(url).then((playable) => {
+      if (disposed) {
+        releasePlayableVideoUrl(playable);
+        return;
+      }
+      address = playable;
+      made = createAppVideoPlayer(playable);
+      made.setLooping(true);
+      made.setVolume(1.0);
+      offs.push(made.onLoaded((video) => setLoaded(video)));
+      offs.push(made.onPlayingChange((playing) => setIsPlaying(playing)));
+      setPlayer(made);
+    });
+    return () => {
+      disposed = true;
+      for (const off of offs) off();
+      made?.release();
+      if (address !== null) releasePlayableVideoUrl(address);
+    };
+  }, [url, generation]);
+
+  // Arriving on screen is a start of the video: ads first, with the count of the videos before it.
+  const startPending = useRef(false);
+  useEffect(() => {
+    if (player === null) return;
+    if (!isActive) {
+      startPending.current = false;
+      player.pause();
+      return;
+    }
+    requestVideoAds(adBloc);
+    if (Globals.isIronSourcedAdsEnabled) loadVideoAdIfMissing(adBloc);
+    startPending.current = true;
+  }, [player, isActive, adBloc]);
+
+  useEffect(() => {
+    if (player === null || loaded === null || !isActive || !startPending.current) return;
+    startPending.current = false;
+    player.rewind();
+    player.play();
+    countWatch();
+  }, [player, loaded, isActive]);
+
+  // Out of view (another app, another browser tab), the video pauses and stays paused.
+  useEffect(() => {
+    if (player === null) return undefined;
+    const ironSource = defaultAdNetworks().ironSource;
+    const onChange = (status: AppStateStatus): void => {
+      if (status === 'active') {
+        console.log('AppLifecycleState.resumed');
+        // The ad network hears it once, from the page on screen.
+        if (onScreen.current) ironSource.onResume();
+        return;
+      }
+      console.log(status === 'background' ? 'AppLifecycleState.paused' : 'AppLifecycleState.inactive');
+      if (onScreen.current) ironSource.onPause();
+      if (player.isPlaying) player.pause();
+    };
+    const subscription = AppState.addEventListener('change', onChange);
+    return () => subscription.remove();
+  }, [player]);
+
+  const togglePlay = (): void => {
+    if (player === null) return;
+    if (player.isPlaying) player.pause();
+    else player.play();
+  };
+  const pauseAction = (): void => {
+    if (player?.isPlaying === true) player.pause();
+  };
+
+  const tall = loaded?.height != null && loaded.height > screenHeight - 30;
+  const ratio = loaded?.width != null && loaded.height != null && loaded.height > 0 ? (loaded.width / loaded.height) * (tall ? 1.125 : 1) : null;
+
+  return (
+    <View testID="feed.video" style={styles.page}>
+      {player !== null && (
+        <Pressable testID="feed.video.surface" style={styles.centre} onPress={togglePlay} accessibilityRole="button">
+          <View style={ratio === null ? styles.full : [styles.box, { aspectRatio: ratio }]} pointerEvents="none">
+            <AppVideoSurface player={player} fit={ratio === null ? 'contain' : 'fill'} />
+          </View>
+        </Pressable>
+      )}
+      {loaded === null ? (
+        <View style={styles.overlay} pointerEvents="none" testID="feed.video.loading">
+          {AppMethods.appLoadingWidget()}
+        </View>
+      ) : (
+        !isPlaying && (
+          <View style={styles.overlay} pointerEvents="box-none">
+            <AppButtonWidget testID="feed.video.play" icon="play-circle-filled" iconSize={45} isCheckInternetConnection={false} onPressed={togglePlay} />
+          </View>
+        )
+      )}
+      <AppWatermarkWidget pauseAction={pauseAction} isLowerPosition={isLowerPosition} videoModel={videoModel} myProfileDetails={auth.myProfileDetails} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  full: { width: '100%', height: '100%' },
+  box: { width: '100%', maxHeight: '100%' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,24 @@
+import { defaultMediaCache, type MediaCache } from '../../platform/media_cache';
+
+/**
+ * The address a feed player plays for a video's network address: the media cache's kept file when
+ * it has the whole video, else the network address. Never fails: a cache that cannot answer means
+ * the network.
+ */
+export async function playableVideoUrl(downloadUrl: string, cache: () => MediaCache = defaultMediaCache): Promise<string> {
+  try {
+    return await cache().playableUrl(downloadUrl);
+  } catch (error) {
+    console.log(`Error :::${error instanceof Error ? error.message : String(error)}`);
+    return downloadUrl;
+  }
+}
+
+/** Gives back an address from `playableVideoUrl` once its player is gone. */
+export function releasePlayableVideoUrl(address: string, cache: () => MediaCache = defaultMediaCache): void {
+  try {
+    cache().releaseUrl(address);
+  } catch (error) {
+    console.log(`Error :::${error instanceof Error ? error.message : String(error)}`);
+  }
+}

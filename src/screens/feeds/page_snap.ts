@@ -1,0 +1,4 @@
+import type { ViewStyle } from 'react-native';
+
+/** Phones snap pages through the list's own paging; a cell needs nothing more. */
+export const pageSnapStyle: ViewStyle = {};
