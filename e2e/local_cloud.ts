@@ -34,3 +34,10 @@ export async function topicSubscriptions(): Promise<Record<string, string[]>> {
   const response = await fetch(`${settings.localStandInsUrl}/local/messaging/subscriptions`);
   return (await response.json()) as Record<string, string[]>;
 }
+
+/** The remote configuration stand-in's current parameters. */
+export async function remoteConfigParameters(): Promise<Record<string, string>> {
+  const response = await fetch(`${settings.localStandInsUrl}/local/remoteconfig`);
+  if (!response.ok) throw new Error(`The remote configuration stand-in answered ${response.status}`);
+  return ((await response.json()) as { parameters: Record<string, string> }).parameters;
+}

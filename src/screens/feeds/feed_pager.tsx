@@ -84,15 +84,17 @@ function Pages({ videos, videoState, controller, isLowerPosition, onVideoChanged
   const isReinitialise = videoState instanceof VideoLoadedMoreRecordVideoState && videoState.isCalledOnCategoryChanged;
   const renderItem = ({ item, index }: ListRenderItemInfo<VideoModel>): React.JSX.Element => (
     <View testID={`feed.page.${index}`} style={[styles.page, pageSnapStyle, { height }]}>
-      {holdsPlayer(index, current) && (
-        <FeedsCachedVideoPlayerScreen
-          videoModel={item}
-          videoState={videoState}
-          isReinitialise={isReinitialise}
-          isLowerPosition={isLowerPosition}
-          isActive={index === current}
-        />
-      )}
+      <View testID={`feed.item.${item.videoId ?? ''}`} style={styles.item}>
+        {holdsPlayer(index, current) && (
+          <FeedsCachedVideoPlayerScreen
+            videoModel={item}
+            videoState={videoState}
+            isReinitialise={isReinitialise}
+            isLowerPosition={isLowerPosition}
+            isActive={index === current}
+          />
+        )}
+      </View>
     </View>
   );
 
@@ -121,4 +123,5 @@ function Pages({ videos, videoState, controller, isLowerPosition, onVideoChanged
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
   page: { backgroundColor: '#000000', overflow: 'hidden' },
+  item: { flex: 1 },
 });
