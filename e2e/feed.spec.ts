@@ -87,4 +87,13 @@ test('a signed-in user swipes through more than one page of the feed, each video
   expect(fetchedPages).toEqual([12, 8]);
   // At most the page on screen and its neighbours hold a video.
   expect(await page.locator('video').count()).toBeLessThanOrEqual(3);
+
+  // Swiping back goes one page at a time too, each earlier video playing again.
+  for (let index = lastPage - 1; index >= lastPage - 5; index -= 1) {
+    await closeAd(page);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -box.height);
+    await expect.poll(() => shownPage(pager, box.height)).toBe(index);
+    await expectPlaying(page, index);
+  }
 });

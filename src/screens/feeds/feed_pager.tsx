@@ -108,8 +108,11 @@ function Pages({ videos, videoState, controller, isLowerPosition, onVideoChanged
       getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
       initialScrollIndex={initial}
       initialNumToRender={3}
-      windowSize={3}
-      maxToRenderPerBatch={3}
+      // Cells outside the rendered window become one spacer, which the browser's scroll snapping cannot
+      // stop on: a window of several pages each way keeps a swipe back landing on the page before.
+      // Only the page on screen and its neighbours hold a player, so the other cells are cheap.
+      windowSize={21}
+      maxToRenderPerBatch={5}
       pagingEnabled
       showsVerticalScrollIndicator={false}
       onScroll={onScroll}
