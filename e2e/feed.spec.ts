@@ -1,36 +1,15 @@
 import path from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectPlaying, shownPage } from './feed_pages';
 
 const artifacts = path.resolve(__dirname, '..', 'test-artifacts');
-
-/** The playing position of the video on page `index`, in seconds. */
-function playingTime(page: Page, index: number): Promise<number> {
-  return page
-    .getByTestId(`feed.page.${index}`)
-    .locator('video')
-    .evaluate((video) => (video as HTMLVideoElement).currentTime);
-}
-
-async function expectPlaying(page: Page, index: number): Promise<void> {
-  await expect.poll(() => playingTime(page, index), { timeout: 15_000 }).toBeGreaterThan(0);
-  const before = await playingTime(page, index);
-  await expect.poll(() => playingTime(page, index), { timeout: 5_000 }).not.toBe(before);
-}
 
 /** Closes the local test ad when one covers the app (the start-up interstitial may come at any time). */
 async function closeAd(page: Page): Promise<void> {
   const close = page.getByTestId('ad.testAd.close');
   if (await close.isVisible()) await close.click();
   await expect(page.getByTestId('ad.testAd')).toHaveCount(0);
-}
-
-/** The pager's scroll position in pages. */
-function shownPage(pager: Locator, height: number): Promise<number> {
-  return pager.evaluate((element, pageHeight) => {
-    const scroller = element.scrollHeight > element.clientHeight ? element : (element.querySelector('div') ?? element);
-    return Math.round(scroller.scrollTop / pageHeight);
-  }, height);
 }
 
 test('a signed-in user swipes through more than one page of the feed, each video playing and counted once', async ({ page, context }) => {

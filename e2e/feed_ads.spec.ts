@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { settings } from '../src/common/settings';
 import { expect, test } from './fixtures';
+import { expectPlaying, shownPage } from './feed_pages';
 
 /** Replaces the local remote configuration's values (an empty map gives the app its defaults). */
 async function putRemoteConfig(parameters: Record<string, string>): Promise<void> {
@@ -10,26 +11,6 @@ async function putRemoteConfig(parameters: Record<string, string>): Promise<void
     body: JSON.stringify({ parameters }),
   });
   if (!response.ok) throw new Error(`The remote configuration stand-in answered ${response.status}`);
-}
-
-function playingTime(page: Page, index: number): Promise<number> {
-  return page
-    .getByTestId(`feed.page.${index}`)
-    .locator('video')
-    .evaluate((video) => (video as HTMLVideoElement).currentTime);
-}
-
-async function expectPlaying(page: Page, index: number): Promise<void> {
-  await expect.poll(() => playingTime(page, index), { timeout: 15_000 }).toBeGreaterThan(0);
-  const before = await playingTime(page, index);
-  await expect.poll(() => playingTime(page, index), { timeout: 5_000 }).not.toBe(before);
-}
-
-function shownPage(pager: Locator, height: number): Promise<number> {
-  return pager.evaluate((element, pageHeight) => {
-    const scroller = element.scrollHeight > element.clientHeight ? element : (element.querySelector('div') ?? element);
-    return Math.round(scroller.scrollTop / pageHeight);
-  }, height);
 }
 
 /**

@@ -1,7 +1,8 @@
 import path from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { seedWorld } from '../localcloud/seed/world';
 import { expect, test } from './fixtures';
+import { shownPage } from './feed_pages';
 import { remoteConfigParameters } from './local_cloud';
 
 const artifacts = path.resolve(__dirname, '..', 'test-artifacts');
@@ -35,14 +36,6 @@ async function videoIdOnPage(page: Page, index: number): Promise<string> {
   const item = page.getByTestId(`feed.page.${index}`).locator('[data-testid^="feed.item."]');
   const testId = await item.getAttribute('data-testid');
   return (testId ?? '').slice('feed.item.'.length);
-}
-
-/** The pager's scroll position in pages. */
-function shownPage(pager: Locator, height: number): Promise<number> {
-  return pager.evaluate((element, pageHeight) => {
-    const scroller = element.scrollHeight > element.clientHeight ? element : (element.querySelector('div') ?? element);
-    return Math.round(scroller.scrollTop / pageHeight);
-  }, height);
 }
 
 /** The colour of each tab's icon, in the bar's order. */

@@ -10,7 +10,7 @@
  * The same numbers go to test-artifacts/summary.json. The exit code is non-zero when anything failed.
  *
  *   --only unit   Jest only          --only e2e   build, serve and Playwright only
- * Other arguments go to Playwright (a spec file, `--grep ...`).
+ * Other arguments go to Playwright (a test file, `--grep ...`).
  */
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -134,7 +134,7 @@ async function playwright(url: string, extraArgs: readonly string[]): Promise<Co
   if (report === null) throw new Error(`Playwright wrote no report (exit code ${code})`);
   const { expected, unexpected, flaky, skipped } = report.stats;
   const count = { passed: expected + flaky, failed: unexpected, skipped };
-  // Errors outside any test (a spec that does not load, a global set-up that throws).
+  // Errors outside any test (a test file that does not load, a global set-up that throws).
   if (code !== 0 && count.failed === 0) count.failed = 1;
   return count;
 }

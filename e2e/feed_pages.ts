@@ -1,0 +1,25 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The playing position of the video on page `index`, in seconds. */
+export function playingTime(page: Page, index: number): Promise<number> {
+  return page
+    .getByTestId(`feed.page.${index}`)
+    .locator('video')
+    .evaluate((video) => (video as HTMLVideoElement).currentTime);
+}
+
+/** Waits until the video on page `index` has started and is still advancing. */
+export async function expectPlaying(page: Page, index: number): Promise<void> {
+  await expect.poll(() => playingTime(page, index), { timeout: 15_000 }).toBeGreaterThan(0);
+  const before = await playingTime(page, index);
+  await expect.poll(() => playingTime(page, index), { timeout: 5_000 }).not.toBe(before);
+}
+
+/** The pager's scroll position in pages. */
+export function shownPage(pager: Locator, height: number): Promise<number> {
+  return pager.evaluate((element, pageHeight) => {
+    const scroller = element.scrollHeight > element.clientHeight ? element : (element.querySelector('div') ?? element);
+    return Math.round(scroller.scrollTop / pageHeight);
+  }, height);
+}
