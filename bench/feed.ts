@@ -21,6 +21,7 @@ import { AppConstants } from '../src/common/app_constants';
 import { localCloud } from '../src/common/settings';
 import { withMediaParameter } from '../src/model/record_fields';
 import { cacheFileName } from '../src/platform/media_cache/file_name';
+import { signInWithSeededGoogleAccount } from '../e2e/sign_in';
 
 const pageSize = AppConstants.limitFetchFeedsVideoQueryCount;
 const firstListed = 'videoModelListLoaded length : ';
@@ -45,12 +46,7 @@ async function signIn(context: BrowserContext, base: string): Promise<Page> {
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());
   });
-  await page.goto(base);
-  await page.getByTestId('login.google').waitFor({ timeout: 60_000 });
-  const chooserOpened = context.waitForEvent('page');
-  await page.getByTestId('login.google').click();
-  const chooser = await chooserOpened;
-  await chooser.getByTestId('google.account.asha').click();
+  await signInWithSeededGoogleAccount(page, context, { url: base, account: 'asha' });
   await page
     .getByTestId('home.screen')
     .waitFor({ timeout: 60_000 })

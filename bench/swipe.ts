@@ -26,6 +26,7 @@ import { AppConstants } from '../src/common/app_constants';
 import { localCloud, settings } from '../src/common/settings';
 import { withMediaParameter } from '../src/model/record_fields';
 import { cacheFileName } from '../src/platform/media_cache/file_name';
+import { signInWithSeededGoogleAccount } from '../e2e/sign_in';
 
 const warmGoalMs = 100;
 const maxVideosGoal = 3;
@@ -85,12 +86,7 @@ async function putRemoteConfig(parameters: Record<string, string>): Promise<void
 
 async function signIn(context: BrowserContext, base: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(base);
-  await page.getByTestId('login.google').waitFor({ timeout: 60_000 });
-  const chooserOpened = context.waitForEvent('page');
-  await page.getByTestId('login.google').click();
-  const chooser = await chooserOpened;
-  await chooser.getByTestId('google.account.asha').click();
+  await signInWithSeededGoogleAccount(page, context, { url: base, account: 'asha' });
   await page.getByTestId('feed.page.0').waitFor({ state: 'visible', timeout: 60_000 });
   // Opened again, the app starts signed in and reads the remote configuration's ad intervals.
   const configured = page.waitForEvent('console', { predicate: (message) => message.text() === `adsDisplayAfterEvery: ${noAds}`, timeout: 60_000 });

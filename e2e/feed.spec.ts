@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInWithSeededGoogleAccount } from './sign_in';
 import { expectPlaying, shownPage } from './feed_pages';
 
 const artifacts = path.resolve(__dirname, '..', 'test-artifacts');
@@ -24,12 +25,7 @@ test('a signed-in user swipes through more than one page of the feed, each video
     if (fetched !== null) fetchedPages.push(Number(fetched[1]));
   });
 
-  await page.goto('/');
-  await page.getByTestId('login.google').waitFor();
-  const chooserOpened = context.waitForEvent('page');
-  await page.getByTestId('login.google').click();
-  const chooser = await chooserOpened;
-  await chooser.locator('[data-testid^="google.account."]').first().click();
+  await signInWithSeededGoogleAccount(page, context);
 
   await expect(page.getByTestId('home.page.videos')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('feed.page.0')).toBeVisible({ timeout: 30_000 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { settings } from '../src/common/settings';
 import { expect, test } from './fixtures';
+import { signInWithSeededGoogleAccount } from './sign_in';
 import { expectPlaying, shownPage } from './feed_pages';
 
 /** Replaces the local remote configuration's values (an empty map gives the app its defaults). */
@@ -47,12 +48,7 @@ test('with AdMob interstitials every 3 watches, the test ad shows after the thir
     if (watched !== null) watchCounts.push(Number(watched[1]));
   });
 
-  await page.goto('/');
-  await page.getByTestId('login.google').waitFor();
-  const chooserOpened = context.waitForEvent('page');
-  await page.getByTestId('login.google').click();
-  const chooser = await chooserOpened;
-  await chooser.locator('[data-testid^="google.account."]').first().click();
+  await signInWithSeededGoogleAccount(page, context);
   await expect(page.getByTestId('feed.page.0')).toBeVisible({ timeout: 30_000 });
   // Opened again, the app starts signed in and reads the remote configuration.
   const configured = page.waitForEvent('console', { predicate: (message) => message.text() === 'adsDisplayAfterEvery: 1000' });

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { seedWorld } from '../localcloud/seed/world';
 import { expect, test } from './fixtures';
+import { signInWithSeededGoogleAccount } from './sign_in';
 import { shownPage } from './feed_pages';
 import { remoteConfigParameters } from './local_cloud';
 
@@ -76,12 +77,7 @@ test('a signed-in user reaches home, switches through the five tabs and finds th
   // The local test ad may cover the app at any time; it is closed whenever it is in the way.
   await page.addLocatorHandler(page.getByTestId('ad.testAd.close'), (close) => close.click());
 
-  await page.goto('/');
-  await page.getByTestId('login.google').waitFor();
-  const chooserOpened = context.waitForEvent('page');
-  await page.getByTestId('login.google').click();
-  const chooser = await chooserOpened;
-  await chooser.getByTestId('google.account.asha').click();
+  await signInWithSeededGoogleAccount(page, context, { account: 'asha' });
 
   await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('home.tabbar').getByRole('tab')).toHaveCount(tabNames.length);
