@@ -9,7 +9,12 @@ const phoneTransformIgnore = phonePreset.transformIgnorePatterns.map((pattern) =
   pattern.startsWith('/node_modules/(?!(') ? pattern.replace('/node_modules/(?!(', '/node_modules/(?!(firebase|@firebase|') : pattern,
 );
 
+// A cold transform cache on a busy machine makes a file's first test slow: the default 5 s is too
+// short for tests that start clients of the local cloud.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'node',

@@ -10,6 +10,7 @@ import * as path from 'node:path';
 import { DeleteObjectsCommand, ListObjectsCommand, S3Client } from '@aws-sdk/client-s3';
 
 import { localCloud, localUrl, workDir } from './config';
+import { keepIdleConnections } from './standins/http';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- s3rver ships no types. */
 interface S3rverInstance {
@@ -119,6 +120,7 @@ export async function startS3(): Promise<RunningS3> {
     }
     handle(request, response);
   });
+  keepIdleConnections(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(localCloud.ports.s3, localCloud.host, () => resolve());

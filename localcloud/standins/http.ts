@@ -1,7 +1,16 @@
 /** Small request/response helpers shared by the stand-in services. */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
+
+/**
+ * Keeps idle connections open far longer than clients keep them: with Node's 5 s a client could send
+ * its next request on a connection the server was closing at that moment ("other side closed").
+ */
+export function keepIdleConnections(server: Server): void {
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
+}
 
 export class HttpError extends Error {
   constructor(

@@ -10,7 +10,7 @@ import { localCloud } from '../config';
 
 import { createFacebookService } from './facebook';
 import { createGoogleService } from './google';
-import { HttpError, readBody, sendJson, type Exchange, type Route, type StandInService } from './http';
+import { HttpError, keepIdleConnections, readBody, sendJson, type Exchange, type Route, type StandInService } from './http';
 import { createLinksService } from './links';
 import { createPlacesService } from './places';
 import { createPushService } from './push';
@@ -44,6 +44,7 @@ function matches(route: Route, method: string, pathname: string): boolean {
 export async function startStandIns(options: { port?: number; host?: string } = {}): Promise<StandIns> {
   const host = options.host ?? localCloud.host;
   const server = http.createServer();
+  keepIdleConnections(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? localCloud.ports.standIns, host, () => {

@@ -119,11 +119,24 @@ function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
+/**
+ * The error's text with its cause's ("fetch failed: connect ECONNREFUSED ..."): the cause says what
+ * went wrong. Read by shape, since the error may come from another realm than this code's `Error`.
+ */
+function describeFailure(error: unknown): string {
+  const messageOf = (value: unknown): string | undefined =>
+    typeof value === 'object' && value !== null && typeof (value as { message?: unknown }).message === 'string' ? (value as { message: string }).message : undefined;
+  const message = messageOf(error);
+  if (message === undefined) return String(error);
+  const cause = messageOf((error as { cause?: unknown }).cause);
+  return cause !== undefined && cause !== '' ? `${message}: ${cause}` : message;
+}
+
 /** A cancelled request stays an `AbortError`; any other failure names the address (without its query). */
 function transferError(error: unknown, url: string, received?: number, total?: number): Error {
   if (isAbort(error)) return error as Error;
   if (received !== undefined && total !== undefined) return new IncompleteDownloadError(received, total, url);
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = describeFailure(error);
   const failure = new Error(`Request to ${displayUrl(url)} failed${received !== undefined ? ` after ${received} bytes` : ''}: ${reason}`);
   failure.name = 'HttpTransferError';
   return failure;

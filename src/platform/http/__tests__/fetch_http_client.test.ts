@@ -92,8 +92,8 @@ test('a JSON post sends the headers and body and answers with any status', async
   expect(missing).toEqual({ status: 404, text: 'not here', json: undefined });
 });
 
-test('a failed request names the address without its query', async () => {
+test('a failed request names the address without its query, and what went wrong', async () => {
   const closed = `http://127.0.0.1:1/maps/api/place/details/json?key=secret-value`;
-  await expect(client.getJson(closed)).rejects.toThrow('Request to http://127.0.0.1:1/maps/api/place/details/json failed');
+  await expect(client.getJson(closed)).rejects.toThrow(/^Request to http:\/\/127\.0\.0\.1:1\/maps\/api\/place\/details\/json failed: fetch failed: .+/);
   await expect(client.getJson(closed)).rejects.not.toThrow(/secret-value/);
 });

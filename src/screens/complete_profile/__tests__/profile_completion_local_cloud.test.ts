@@ -32,7 +32,8 @@ function services(overrides: { places?: PlacesClient; inviteLinks?: InviteLinks 
     places: countedPlaces,
     messaging: { subscribeToTopic: async (topic) => void topics.push(topic) },
     inviteLinks: overrides.inviteLinks ?? links,
-    timeoutMs: 5000,
+    // Generous: a loaded machine's first request in a fresh process can take seconds.
+    timeoutMs: 30_000,
   };
 }
 
