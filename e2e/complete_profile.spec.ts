@@ -30,8 +30,12 @@ test('a new user completes the profile with a searched address and lands on the 
   await page.getByTestId('completeProfile.name').fill('Asha Rao');
   await page.screenshot({ path: path.join(artifacts, 'complete-profile.png') });
   const watermarkLogged = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('watermarkPhotoUrl::') });
+  // Saving shows the loading dialog, which closes when the profile is stored.
+  const loadingShown = page.getByTestId('dialog.loading').waitFor({ state: 'visible' });
   await page.getByTestId('completeProfile.next').click();
+  await loadingShown;
   await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('dialog.loading')).toHaveCount(0);
 
   // The stored watermark is the preview rendered at three times its size, on a transparent background.
   const url = (await watermarkLogged).text().slice('watermarkPhotoUrl::'.length).trim();
