@@ -40,7 +40,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function describe(message: PushMessage): string {
+function printable(message: PushMessage): string {
   return JSON.stringify(message);
 }
 
@@ -55,13 +55,13 @@ export function readPushNotification(message: PushMessage): NotificationModel {
 
 /** Messages received while the app is in the background (phones): printed, nothing else. */
 export function myBackgroundMessageHandler(message: PushMessage): Promise<void> {
-  console.log(`AppPushs myBackgroundMessageHandler : ${describe(message)}`);
+  console.log(`AppPushs myBackgroundMessageHandler : ${printable(message)}`);
   return Promise.resolve();
 }
 
 /** Shows a message that arrived while the app is open as a toast at the top; no navigation. */
 export function showForegroundMessage(message: PushMessage): void {
-  console.log(`FirebaseFcmWidget onMessage : ${describe(message)}`);
+  console.log(`FirebaseFcmWidget onMessage : ${printable(message)}`);
   let notification: NotificationModel;
   try {
     notification = readPushNotification(message);
@@ -118,7 +118,7 @@ function checkLaunchMessage(messaging: PushMessaging): void {
     .then((message) => {
       if (message === null) return;
       console.log('onLaunch');
-      console.log(`FirebaseFcmWidgetAppPushs onLaunch : ${describe(message)}`);
+      console.log(`FirebaseFcmWidgetAppPushs onLaunch : ${printable(message)}`);
       setTimeout(() => currentTapHandler?.(message), launchTapDelayMs);
     })
     .catch((error: unknown) => console.log(`Error :::${errorText(error)}`));
@@ -167,7 +167,7 @@ export function FirebaseFcmWidget({ children, messaging, navigatorKey }: Firebas
 
     const stopForeground = client.onMessage(showForegroundMessage);
     const stopResume = client.onMessageOpenedApp((message) => {
-      console.log(`FirebaseFcmWidgetAppPushs onResume : ${describe(message)}`);
+      console.log(`FirebaseFcmWidgetAppPushs onResume : ${printable(message)}`);
       console.log('onResume');
       handleTap(message);
     });
