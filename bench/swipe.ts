@@ -7,7 +7,8 @@
  *    that page's video presented while playing (`requestVideoFrameCallback`, measured in the page),
  *    median over the swipes whose video played from the media cache (a blob: address). Beside it, the
  *    cold swipe: the same figure after the media cache's files were deleted and the browser's HTTP
- *    cache switched off, so the player streams from the object store.
+ *    cache switched off, so the player streams from the object store. Both runs see a phone's
+ *    network (`phoneNetwork`): on bare loopback a stream starts as fast as a cached file.
  * 2. Over 60 swipes (the seeded feed has 20 videos: forward to its end, a jump back to the first
  *    page, and on again), the most `<video>` elements in the document at any moment, and the JS heap
  *    after a forced collection, after 60 swipes against after 10.
@@ -35,6 +36,8 @@ const enduranceSwipes = 60;
 const heapBaselineAt = 10;
 /** Time left to the page after each swipe before the next one (a short watch). */
 const settleMs = 500;
+/** The network both measured runs see: a mobile connection, not loopback. */
+const phoneNetwork = { offline: false, latency: 100, downloadThroughput: 500_000, uploadThroughput: 200_000 };
 /** An ad interval no run reaches. */
 const noAds = '100000';
 
@@ -295,6 +298,8 @@ async function main(): Promise<void> {
     }
     await page.waitForTimeout(1000);
     await closeAds(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', phoneNetwork);
 
     // Forward through the seeded feed, and from its last page back to the first in one jump, again and again.
     const samples: SwipeSample[] = [];
@@ -318,7 +323,6 @@ async function main(): Promise<void> {
     // Cold: the media cache's files deleted (all but those of the players alive) and the HTTP cache off.
     const alive = [at - 1, at, at + 1].filter((index) => index >= 0 && index < feed.length).map((index) => cacheFileName(feed[index]));
     const evicted = await evictCache(page, alive);
-    await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.clearBrowserCache');
     const coldSamples: SwipeSample[] = [];
@@ -347,6 +351,9 @@ async function main(): Promise<void> {
 
     console.log('');
     console.log(`Swipe benchmark (seeded local cloud, ${feed.length} videos, Chromium; snap end by ${markers})`);
+    console.log(
+      `  network                              : ${phoneNetwork.latency} ms latency, ${(phoneNetwork.downloadThroughput * 8) / 1e6} Mbit/s down`,
+    );
     console.log(
       `  warm: snap end → first frame, median : ${fmt(warmMedian)} over ${warm.length} cached swipes (${early(warm)} already showing at the snap's end; goal ≤ ${warmGoalMs} ms: ${met(warmMedian <= warmGoalMs)})`,
     );

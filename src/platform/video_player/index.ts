@@ -24,7 +24,8 @@ class ExpoAppVideoPlayer implements AppVideoPlayer {
   }
 
   rewind(): void {
-    if (!this.released) this.player.currentTime = 0;
+    // A seek, even to where the video already is, drops the decoded first frame and decodes it again.
+    if (!this.released && this.player.currentTime !== 0) this.player.currentTime = 0;
   }
 
   setLooping(looping: boolean): void {

@@ -174,6 +174,33 @@ describe('feed pager', () => {
     expect(FakeVideoPlayer.made.filter((player) => player.uri === url(3))).toHaveLength(2);
   });
 
+  it("starts a page's video from the beginning each time it comes on screen, seeking only when it has moved", async () => {
+    const video = new RecordingVideoBloc();
+    video.feedsVideosList.push(...videos(12));
+    await showFeed(video);
+    const seeks: number[] = [];
+    const neighbour = playerOf(1);
+    let time = 0;
+    Object.defineProperty(neighbour, 'currentTime', {
+      get: () => time,
+      set: (value: number) => {
+        seeks.push(value);
+        time = value;
+      },
+    });
+    await act(async () => neighbour.load());
+    await swipeTo(1, 12);
+    expect(neighbour.playing).toBe(true);
+    // A video that never played is at its start already: a seek would only decode its first frame again.
+    expect(seeks).toEqual([]);
+
+    time = 1.5;
+    await swipeTo(0, 12);
+    await swipeTo(1, 12);
+    expect(seeks).toEqual([0]);
+    expect(neighbour.playing).toBe(true);
+  });
+
   it('adds the ads due at the watch count before the started video, interstitial before Facebook', async () => {
     Globals.admobInterstitialAdsDisplayAfterEvery = 2;
     Globals.facebookAdsDisplayAfterEvery = 2;
