@@ -2,13 +2,10 @@ import type { VideoPreCache } from '../blocs/video/video_bloc';
 import type { VideoJson, VideoModel } from '../model/video_model';
 import { defaultMediaCache, type MediaCache } from '../platform/media_cache';
 import { defaultWorkerRegistry, type WorkerRegistry, type WorkerScope } from '../platform/workers';
+import { errorText } from '../utils/error_text';
 
 /** The worker whose life marks a warming run in progress; at most one exists at a time. */
 export const loadVideosIsolateName = 'LoadVideosInIsolates';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The worker's entry: it only logs the pages sent to it and sends nothing back. It is rebuilt inside

@@ -15,6 +15,7 @@ import { AppConstants } from './app_constants';
 import { Globals } from './globals';
 import { PackageConstants } from './package_constants';
 import { parseStrictInt } from './parse';
+import { errorText } from '../utils/error_text';
 
 /** The build number the defaults carry while no newer build has been announced. */
 const noBuildAnnounced = 100000;
@@ -145,7 +146,7 @@ export async function getRemoteConfig(client: RemoteConfig = defaultRemoteConfig
     const seen = Globals.bannerInDiscoverUsersMap;
     for (const [name, url] of banners) if (!seen.has(name)) seen.set(name, url);
   } catch (error) {
-    console.log(`Error :::${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Error :::${errorText(error)}`);
   }
 }
 

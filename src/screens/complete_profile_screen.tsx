@@ -29,6 +29,7 @@ import { countryNamed, type CountryEntry } from './complete_profile/country_tabl
 import { buildProfile, captureWatermarkPng } from './complete_profile/profile_completion';
 import { profileAlertTitle, profileFormError } from './complete_profile/profile_form';
 import { WatermarkPreview } from './complete_profile/watermark_preview';
+import { errorText } from '../utils/error_text';
 
 /** The services the page talks to; tests hand in their own. */
 export interface CompleteProfileServices {
@@ -171,7 +172,7 @@ export function CompleteProfileScreen({ services: given }: CompleteProfileScreen
       AppMethods.showErrorMessage('myProfile', String(completed.id));
       await authBloc.add(new CompleteProfileSetUpEvent(completed, captured.path));
     } catch (error) {
-      console.log(`Error :::${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Error :::${errorText(error)}`);
     } finally {
       isSubmitting.current = false;
       // Normally the page is replaced by now; if the sign-in state stayed, the dialog must not stay up.

@@ -9,6 +9,7 @@ import { defaultAppReview } from '../platform/app_review';
 import { defaultMessaging } from '../platform/messaging';
 import { defaultShareIntent } from '../platform/share_intent';
 import type { SharedMediaFile } from '../platform/share_intent/types';
+import { errorText } from '../utils/error_text';
 
 /** The platform services the signed-in start uses; tests pass their own. */
 export interface SplashStartServices {
@@ -25,10 +26,6 @@ export interface SplashComponents {
   readonly authBloc: AuthBloc;
   readonly videoBloc: VideoBloc;
   readonly profileBloc: ProfileBloc;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function defaultSplashStartServices(openSharedMedia: (media: SharedMediaFile) => void): SplashStartServices {

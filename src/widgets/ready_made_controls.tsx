@@ -19,11 +19,12 @@ import { defaultAppReview, type AppReview } from '../platform/app_review';
 import { defaultShareSheet, type ShareSheet } from '../platform/share';
 import { AppIcon } from './app_icon';
 import { useDialogClose } from './dialog_host';
+import { errorText } from '../utils/error_text';
 
 const iconSize = 24;
 
 function printError(error: unknown): void {
-  console.log(`Error ::: ${error instanceof Error ? error.message : String(error)}`);
+  console.log(`Error ::: ${errorText(error)}`);
 }
 
 /** A star, " Rate Us " and a star; a tap asks the store for its rating prompt. */

@@ -21,6 +21,7 @@ import {
   AuthStateUnAuthenticated,
   type AuthState,
 } from './auth_state';
+import { errorText } from '../../utils/error_text';
 
 /** What the sign-in component needs of its repository. */
 export interface AuthRepositoryOperations {
@@ -35,10 +36,6 @@ export interface AuthRepositoryOperations {
 export interface AuthBlocOptions {
   /** Fetches and applies the remote configuration; never fails. */
   readonly getRemoteConfig?: () => Promise<void>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Owns the sign-in state of the app and the signed-in user's record. */

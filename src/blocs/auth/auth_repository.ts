@@ -20,6 +20,7 @@ import { createGoogleSignIn, type GoogleSignInClient, type GoogleSignInOptions }
 import { defaultWebView, type WebView } from '../../platform/web_view';
 
 import { CustomWebView } from './custom_web_view';
+import { errorText } from '../../utils/error_text';
 
 /** The part of a bucket handle the watermark upload uses. */
 export interface WatermarkBucket {
@@ -36,10 +37,6 @@ export interface AuthRepositoryServices {
   readonly watermarkBucket?: () => WatermarkBucket;
   readonly files?: DeviceFiles;
   readonly deviceGroups?: { createNotificationGroupForFollowers(notificationKeyName: string): Promise<string | null> };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A platform error becomes the user text of its code; any other error passes through. */

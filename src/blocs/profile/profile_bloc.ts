@@ -10,10 +10,7 @@ import {
   PhotoUploadedSuccessProfileState,
   type ProfileState,
 } from './profile_state';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../../utils/error_text';
 
 /** The profile photo of the signed-in user, and the copy of their record that some pages read. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {

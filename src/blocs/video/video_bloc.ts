@@ -14,6 +14,7 @@ import {
   VideoLoadedMoreRecordVideoState,
   type VideoState,
 } from './video_state';
+import { errorText } from '../../utils/error_text';
 
 /**
  * Warms the media cache with the videos of each accepted feed page, through the background worker
@@ -34,10 +35,6 @@ export const pendingVideoPreCache: VideoPreCache = {
 
 export interface VideoBlocOptions {
   readonly preCache?: VideoPreCache;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

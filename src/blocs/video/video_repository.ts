@@ -17,14 +17,11 @@ import { Globals } from '../../common/globals';
 import { CategoryModel } from '../../model/category_model';
 import { VideoModel } from '../../model/video_model';
 import type { HttpClient } from '../../platform/http/types';
+import { errorText } from '../../utils/error_text';
 
 /** The first entry of every category list: the main feed, made on the device. */
 export const feedsCategoryName = 'Feeds';
 export const trendingCategoryName = 'Trending';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The name of the selected category; paging a feed without one is a caller's mistake. */
 export function selectedCategoryNameOrThrow(): string {

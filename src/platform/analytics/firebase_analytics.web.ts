@@ -2,6 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
 
 import type { AnalyticsClient } from './types';
+import { errorText } from '../../utils/error_text';
 
 /** Firebase Analytics of a hosted project (web). Where the browser cannot run it, reports are dropped. */
 export class FirebaseAnalytics implements AnalyticsClient {
@@ -14,7 +15,7 @@ export class FirebaseAnalytics implements AnalyticsClient {
       const analytics = await this.analytics();
       if (analytics !== null) logEvent(analytics, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenName });
     } catch (error) {
-      console.log(`Error :::${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Error :::${errorText(error)}`);
     }
   }
 

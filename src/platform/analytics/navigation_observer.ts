@@ -1,4 +1,5 @@
 import type { AnalyticsClient } from './types';
+import { errorText } from '../../utils/error_text';
 
 /** The part of a navigation container's ref that the observer reads. */
 export interface CurrentRouteSource {
@@ -23,7 +24,7 @@ export function createNavigationObserver(analytics: AnalyticsClient, navigation:
     if (name === undefined || name === reported) return;
     reported = name;
     analytics.logScreenView(name).catch((error: unknown) => {
-      console.log(`Error :::${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Error :::${errorText(error)}`);
     });
   };
   return { onReady: report, onStateChange: report };

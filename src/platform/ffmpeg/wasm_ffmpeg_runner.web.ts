@@ -5,6 +5,7 @@ import type { HttpClient } from '../http/types';
 
 import { progressReporter } from './progress';
 import { FfmpegUnavailableError, type FfmpegResult, type FfmpegRunOptions, type FfmpegRunner } from './types';
+import { errorText } from '../../utils/error_text';
 
 /** Where the web build serves ffmpeg.wasm's files (copied from node_modules at install). */
 export interface WasmFfmpegUrls {
@@ -115,7 +116,7 @@ export class WasmFfmpegRunner implements FfmpegRunner {
         await ffmpeg.createDir(ioFolder);
       } catch (error) {
         ffmpeg.terminate();
-        throw new FfmpegUnavailableError(`FFmpeg could not be loaded in this browser: ${error instanceof Error ? error.message : String(error)}`);
+        throw new FfmpegUnavailableError(`FFmpeg could not be loaded in this browser: ${errorText(error)}`);
       }
       this.ffmpeg = ffmpeg;
       return ffmpeg;

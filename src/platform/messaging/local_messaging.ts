@@ -2,6 +2,7 @@ import type { HttpClient } from '../http/types';
 
 import type { EventStream, EventStreamOpener } from './event_stream';
 import type { PushMessage, PushMessaging, PushNotificationContent, PushPermissionStatus, Unsubscribe } from './types';
+import { errorText } from '../../utils/error_text';
 
 /** Where this device keeps its token between runs. */
 export interface TokenStore {
@@ -146,7 +147,7 @@ export class LocalMessaging implements PushMessaging {
         );
       })
       .catch((error: unknown) => {
-        console.log(`Error :::${error instanceof Error ? error.message : String(error)}`);
+        console.log(`Error :::${errorText(error)}`);
       })
       .finally(() => {
         this.opening = false;
@@ -163,7 +164,7 @@ export class LocalMessaging implements PushMessaging {
       try {
         listener(message);
       } catch (error) {
-        console.log(`Error :::${error instanceof Error ? error.message : String(error)}`);
+        console.log(`Error :::${errorText(error)}`);
       }
     }
   }

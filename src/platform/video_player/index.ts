@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
 import type { AppVideoPlayer, LoadedVideo } from './types';
+import { errorText } from '../../utils/error_text';
 
 export type { AppVideoPlayer, LoadedVideo } from './types';
 
@@ -63,7 +64,7 @@ class ExpoAppVideoPlayer implements AppVideoPlayer {
       this.player.pause();
       this.player.release();
     } catch (error) {
-      console.log(`Error :::${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Error :::${errorText(error)}`);
     }
   }
 }

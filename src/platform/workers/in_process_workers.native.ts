@@ -1,4 +1,5 @@
 import { UnknownWorkerError, WorkerNameTakenError, reportWorkerError, type SpawnOptions, type WorkerEntry, type WorkerRegistry } from './types';
+import { errorText } from '../../utils/error_text';
 
 interface InProcessWorker {
   readonly handlers: ((message: unknown) => void)[];
@@ -48,7 +49,7 @@ export class InProcessWorkerRegistry implements WorkerRegistry {
         try {
           handler(copy);
         } catch (error) {
-          console.log(`Error in worker ${name} :::${error instanceof Error ? error.message : String(error)}`);
+          console.log(`Error in worker ${name} :::${errorText(error)}`);
         }
       }
     });

@@ -7,6 +7,8 @@
  * arrow or function expression that uses nothing from the surrounding module (no imports, no outer
  * variables), only the scope it is given. Messages are copied (structured clone), so send plain data.
  */
+import { errorText } from '../../utils/error_text';
+
 export interface WorkerScope {
   /** Messages sent to this worker by name. */
   onMessage(handler: (message: unknown) => void): void;
@@ -64,7 +66,7 @@ export function isEnvelope(value: unknown): value is WorkerEnvelope {
 
 export function reportWorkerError(name: string, options: SpawnOptions | undefined, error: unknown): void {
   if (options?.onError !== undefined) options.onError(error);
-  else console.log(`Error in worker ${name} :::${error instanceof Error ? error.message : String(error)}`);
+  else console.log(`Error in worker ${name} :::${errorText(error)}`);
 }
 
 /** The entry's source as an expression, checked for the one shape that can be rebuilt elsewhere. */

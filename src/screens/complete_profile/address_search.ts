@@ -1,4 +1,5 @@
 import type { AutocompletePrediction, PlacesClient } from '../../platform/places/types';
+import { errorText } from '../../utils/error_text';
 
 /** Address suggestions are limited to India. */
 export const addressSearchComponents = [{ component: 'country', value: 'IN' }] as const;
@@ -81,7 +82,7 @@ export class AddressSearch {
       const predictions = await this.options.places.autocomplete(text, addressSearchComponents);
       if (!this.isDisposed && this.guard.accepts(ticket, text, this.options.currentText())) this.show(predictions);
     } catch (error) {
-      console.log(`Error :::${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Error :::${errorText(error)}`);
     }
   }
 

@@ -15,13 +15,10 @@ import type { AutocompletePrediction, PlacesClient } from '../../platform/places
 import type { CaptureSize, ViewCapture } from '../../platform/view_capture/types';
 
 import { readAddressMarkup } from './address_markup';
+import { errorText } from '../../utils/error_text';
 
 export const placeDetailsFields = ['geometry', 'adr_address'] as const;
 const serviceTimeoutMs = 15_000;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** `work`, or a failure once `ms` have passed without an answer. */
 export function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, ms: number, what: string): Promise<T> {

@@ -1,4 +1,5 @@
 import { defaultMediaCache, type MediaCache } from '../../platform/media_cache';
+import { errorText } from '../../utils/error_text';
 
 /**
  * The address a feed player plays for a video's network address: the media cache's kept file when
@@ -9,7 +10,7 @@ export async function playableVideoUrl(downloadUrl: string, cache: () => MediaCa
   try {
     return await cache().playableUrl(downloadUrl);
   } catch (error) {
-    console.log(`Error :::${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Error :::${errorText(error)}`);
     return downloadUrl;
   }
 }
@@ -19,6 +20,6 @@ export function releasePlayableVideoUrl(address: string, cache: () => MediaCache
   try {
     cache().releaseUrl(address);
   } catch (error) {
-    console.log(`Error :::${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Error :::${errorText(error)}`);
   }
 }

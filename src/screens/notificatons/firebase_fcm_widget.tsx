@@ -22,6 +22,7 @@ import { onNotificationTap, type NotificationTapActions } from '../../common/not
 import { NotificationModel } from '../../model/notification_model';
 import { defaultMessaging } from '../../platform/messaging';
 import type { PushMessage, PushMessaging } from '../../platform/messaging/types';
+import { errorText } from '../../utils/error_text';
 
 /** How long a launching message waits, so that start-up, sign-in and the home shell can finish. */
 export const launchTapDelayMs = 10_000;
@@ -34,10 +35,6 @@ export interface FirebaseFcmWidgetProps {
   readonly children: React.ReactNode;
   /** The push-messaging client; tests pass their own. */
   readonly messaging?: PushMessaging;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function printable(message: PushMessage): string {
