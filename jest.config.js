@@ -1,6 +1,8 @@
 // Two projects: plain TypeScript (components, repositories, adapters against the local cloud) runs
 // in Node with the Node/web platform files; React components run under the phone preset.
-const ignore = ['/node_modules/', '/e2e/', '/dist/'];
+const ignore = ['/node_modules/', '/e2e/', '/dist/', '/.localcloud/'];
+// The local cloud's copies of the functions package (named like functions/package.json).
+const modulePathIgnorePatterns = ['<rootDir>/.localcloud/'];
 const phonePreset = require('jest-expo/ios/jest-preset.js');
 
 // The phone preset leaves node_modules untransformed except React Native's own packages; the
@@ -21,12 +23,14 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
+      modulePathIgnorePatterns,
     },
     {
       displayName: 'ui',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
+      modulePathIgnorePatterns,
       transformIgnorePatterns: phoneTransformIgnore,
       transform: { '\\.mjs$': 'babel-jest' },
       // The video player's native module does not exist under Jest: every render gets the stand-in.

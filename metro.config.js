@@ -2,6 +2,13 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The functions (a server-side package with its own node_modules) and the local cloud's files are
+// not part of the app.
+const outsideTheApp = [path.join(__dirname, 'functions'), path.join(__dirname, '.localcloud')].map(
+  (folder) => new RegExp(`^${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(/.*)?$`),
+);
+config.resolver.blockList = [...[config.resolver.blockList].flat().filter(Boolean), ...outsideTheApp];
+
 // The web SQLite build and ffmpeg.wasm load .wasm files as assets.
 config.resolver.assetExts.push('wasm');
 

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { localCloud, localUrl } from '../localcloud/config';
 import { settings } from '../src/common/settings';
 import { expect, test } from './fixtures';
 import { signInWithSeededGoogleAccount } from './sign_in';
@@ -42,9 +43,10 @@ test('a push arriving while the app is open shows its text as a toast at the top
 
   const toast = page.getByTestId('toast.message');
   const shown = toast.waitFor({ state: 'visible' });
-  const answer = await fetch(`${settings.push.baseUrl}/fcm/send`, {
+  // Straight to the local push service, as the relay would forward another user's message.
+  const answer = await fetch(localUrl(localCloud.ports.standIns, '/fcm/send'), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `key=${settings.push.serverKey}` },
+    headers: { 'Content-Type': 'application/json', Authorization: `key=${localCloud.pushServerKey}` },
     body: JSON.stringify(followPush(token, 'Rohan followed you')),
   });
   expect(await answer.json()).toMatchObject({ success: 1, failure: 0 });

@@ -5,9 +5,24 @@
  */
 import * as path from 'node:path';
 
-import { localCloud, settings } from '../src/common/settings';
+import { localCloud as appLocalCloud, settings } from '../src/common/settings';
 
-export { localCloud, settings };
+export { settings };
+
+/**
+ * The app's view of the local cloud plus the server credentials that only the local servers and the
+ * local functions hold: the object store's key pair and the push server key. They open nothing
+ * outside this machine, and the app's bundle never contains them.
+ */
+export const localCloud = {
+  ...appLocalCloud,
+  s3: {
+    ...appLocalCloud.s3,
+    accessKeyId: 'KESTIVALOCALACCESS01',
+    secretAccessKey: 'kestiva-local-cloud-only-secret-00000000',
+  },
+  pushServerKey: 'kestiva-local-push-server-key',
+} as const;
 
 /** The checkout's root (the folder that holds `localcloud/`). */
 export const repoRoot = path.resolve(__dirname, '..');
@@ -47,13 +62,13 @@ export function localCloudOptions() {
     firestoreEmulatorPath: envText('KESTIVA_FIRESTORE_EMULATOR', defaultFirestoreEmulatorPath),
     /** How long each server may take to answer after it was started. */
     timeoutMs: envNumber('KESTIVA_LOCALCLOUD_TIMEOUT_MS', 60000, 1, 3_600_000),
-    /** The firebase CLI's emulator hub and its log stream take two more ports beside the Auth emulator. */
+    /** The firebase CLI's emulator hub and its log stream take two more ports beside its emulators. */
     authHubPort: envNumber('KESTIVA_LOCALCLOUD_AUTH_HUB_PORT', 18201, 1, 65535),
     authLoggingPort: envNumber('KESTIVA_LOCALCLOUD_AUTH_LOGGING_PORT', 18202, 1, 65535),
   };
 }
 
-export type ServerName = 'firestore' | 'auth' | 'storage' | 's3' | 'standIns' | 'authHub' | 'authLogging';
+export type ServerName = 'firestore' | 'auth' | 'functions' | 'storage' | 's3' | 'standIns' | 'authHub' | 'authLogging';
 
 export interface ServerPort {
   readonly name: ServerName;
@@ -71,13 +86,14 @@ export function serverPorts(): readonly ServerPort[] {
   return [
     { name: 'firestore', title: 'the Firestore emulator', port: p.firestore, setting: 'EXPO_PUBLIC_LOCAL_FIRESTORE_PORT' },
     { name: 'auth', title: 'the Auth emulator', port: p.auth, setting: 'EXPO_PUBLIC_LOCAL_AUTH_PORT' },
-    { name: 'authHub', title: "the Auth emulator's hub", port: options.authHubPort, setting: 'KESTIVA_LOCALCLOUD_AUTH_HUB_PORT' },
+    { name: 'authHub', title: "the Firebase emulators' hub", port: options.authHubPort, setting: 'KESTIVA_LOCALCLOUD_AUTH_HUB_PORT' },
     {
       name: 'authLogging',
-      title: "the Auth emulator's log stream",
+      title: "the Firebase emulators' log stream",
       port: options.authLoggingPort,
       setting: 'KESTIVA_LOCALCLOUD_AUTH_LOGGING_PORT',
     },
+    { name: 'functions', title: 'the Functions emulator', port: p.functions, setting: 'EXPO_PUBLIC_LOCAL_FUNCTIONS_PORT' },
     { name: 'storage', title: 'the Storage emulator', port: p.storage, setting: 'EXPO_PUBLIC_LOCAL_STORAGE_PORT' },
     { name: 's3', title: 'the S3 server', port: p.s3, setting: 'EXPO_PUBLIC_LOCAL_S3_PORT' },
     { name: 'standIns', title: 'the stand-ins server', port: p.standIns, setting: 'EXPO_PUBLIC_LOCAL_STANDINS_PORT' },
@@ -95,6 +111,7 @@ export function localCloudEnv(): Record<string, string> {
     EXPO_PUBLIC_LOCAL_STORAGE_PORT: String(p.storage),
     EXPO_PUBLIC_LOCAL_S3_PORT: String(p.s3),
     EXPO_PUBLIC_LOCAL_STANDINS_PORT: String(p.standIns),
+    EXPO_PUBLIC_LOCAL_FUNCTIONS_PORT: String(p.functions),
     EXPO_PUBLIC_LOCAL_WEB_PORT: String(p.web),
   };
 }

@@ -1,7 +1,8 @@
 /**
  * The local cloud: real local servers of the cloud services the app uses, on the loopback interface —
- * Google's Firestore emulator, firebase-tools' Auth and Storage emulators, an S3-compatible store and
- * the project's own stand-ins — started together, waited for, optionally seeded, and stopped together.
+ * Google's Firestore emulator, firebase-tools' Auth, Functions and Storage emulators (the Functions
+ * emulator runs the project's own functions), an S3-compatible store and the project's own stand-ins —
+ * started together, waited for, optionally seeded, and stopped together.
  */
 import * as fs from 'node:fs';
 
@@ -10,7 +11,8 @@ import { assertPrerequisites } from './prerequisites';
 import { assertPortsFree, waitUntilAnswering, type ServerProcess } from './processes';
 import { emptyS3Bucket, startS3 } from './s3';
 import { seedLocalCloud, type SeedSummary } from './seed';
-import { spawnAuth, spawnFirestore, spawnStorage } from './servers';
+import { waitForFunctions } from './functions';
+import { spawnFirebaseEmulators, spawnFirestore, spawnStorage } from './servers';
 import { startStandIns } from './standins/server';
 
 export { seedLocalCloud, type SeedSummary };
@@ -73,7 +75,7 @@ export async function startLocalCloud(options: StartOptions = {}): Promise<Local
       children.push([process, port, probePath]);
     };
     spawned(spawnFirestore(), localCloud.ports.firestore, '/');
-    spawned(spawnAuth(), localCloud.ports.auth, `/emulator/v1/projects/${localCloud.projectId}/config`);
+    spawned(spawnFirebaseEmulators(), localCloud.ports.auth, `/emulator/v1/projects/${localCloud.projectId}/config`);
     spawned(spawnStorage(), localCloud.ports.storage, '/');
 
     const s3 = await startS3();
@@ -95,6 +97,8 @@ export async function startLocalCloud(options: StartOptions = {}): Promise<Local
         signal: abort.signal,
       }),
     ]);
+    await waitForFunctions(timeoutMs, abort.signal);
+    log(`localcloud: the functions answer on ${localCloud.host}:${localCloud.ports.functions} (${seconds(started)})`);
     log(`localcloud: all servers answer (${seconds(started)})`);
 
     if (seed) {

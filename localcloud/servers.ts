@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { firestoreRulesFile, localCloud, localCloudOptions, logDir, repoRoot, workDir } from './config';
+import { prepareFunctions } from './functions';
 import { spawnServer, type ServerProcess } from './processes';
 
 export function spawnFirestore(): ServerProcess {
@@ -21,14 +22,19 @@ export function spawnFirestore(): ServerProcess {
   });
 }
 
-/** firebase.json for the CLI: the Auth emulator alone, with its hub and log ports pinned. */
-function writeAuthConfig(): string {
+/**
+ * firebase.json for the CLI: the Auth and Functions emulators, with their hub and log ports pinned,
+ * and the functions folder of this local cloud.
+ */
+function writeEmulatorsConfig(functionsFolder: string): string {
   const options = localCloudOptions();
   const folder = path.join(workDir, `auth-${localCloud.ports.auth}`);
   fs.mkdirSync(folder, { recursive: true });
   const config = {
+    functions: [{ source: path.relative(folder, functionsFolder), codebase: 'default' }],
     emulators: {
       auth: { host: localCloud.host, port: localCloud.ports.auth },
+      functions: { host: localCloud.host, port: localCloud.ports.functions },
       hub: { host: localCloud.host, port: options.authHubPort },
       logging: { host: localCloud.host, port: options.authLoggingPort },
       ui: { enabled: false },
@@ -39,17 +45,27 @@ function writeAuthConfig(): string {
   return folder;
 }
 
-export function spawnAuth(): ServerProcess {
-  const folder = writeAuthConfig();
+/**
+ * firebase-tools' Auth and Functions emulators in one CLI process. The functions read Firestore
+ * through the local Firestore emulator, which the CLI does not run itself.
+ */
+export function spawnFirebaseEmulators(): ServerProcess {
+  const folder = writeEmulatorsConfig(prepareFunctions());
   const cli = require.resolve('firebase-tools/lib/bin/firebase.js');
   return spawnServer({
-    title: 'the Auth emulator',
+    title: 'the firebase CLI (Auth and Functions emulators)',
     command: process.execPath,
-    args: [cli, 'emulators:start', '--only', 'auth', '--project', localCloud.projectId],
+    args: [cli, 'emulators:start', '--only', 'auth,functions', '--project', localCloud.projectId],
     logFile: path.join(logDir, `auth-${localCloud.ports.auth}.log`),
     cwd: folder,
     workFolder: folder,
-    env: { ...process.env, CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
+    env: {
+      ...process.env,
+      CI: 'true',
+      FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+      NO_UPDATE_NOTIFIER: '1',
+      FIRESTORE_EMULATOR_HOST: `${localCloud.host}:${localCloud.ports.firestore}`,
+    },
   });
 }
 

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs before `npm start` and `npm test`, possibly before node_modules exists, so it uses nothing
-// but Node itself. It (1) installs the npm packages when node_modules is missing or older than
-// package-lock.json, (2) checks the programs the app and its tests need from the system and names
+// but Node itself. It (1) installs the npm packages (the app's, and the functions' in functions/)
+// when a node_modules is missing or older than its package-lock.json, (2) checks the programs the app and its tests need from the system and names
 // each missing one with how to get it, and (3) copies ffmpeg.wasm's browser files into public/.
 //
 //   node scripts/ensure-install.mjs          what `npm start` needs
@@ -24,14 +24,17 @@ function mtime(file) {
   }
 }
 
-function ensureNodeModules() {
-  const lock = path.join(root, 'package-lock.json');
-  const installed = mtime(path.join(root, 'node_modules', '.package-lock.json'));
+function ensureNodeModules(folder) {
+  const where = path.relative(root, folder) || '.';
+  const lock = path.join(folder, 'package-lock.json');
+  const installed = mtime(path.join(folder, 'node_modules', '.package-lock.json'));
   const locked = mtime(lock);
-  if (locked === null) throw new Error('package-lock.json is missing');
+  if (locked === null) throw new Error(`${where}/package-lock.json is missing`);
   if (installed !== null && installed >= locked) return;
-  console.error(installed === null ? 'Installing npm packages (npm ci)...' : 'package-lock.json changed: reinstalling npm packages (npm ci)...');
-  const result = spawnSync('npm', ['ci'], { cwd: root, stdio: 'inherit' });
+  console.error(
+    installed === null ? `Installing npm packages in ${where} (npm ci)...` : `${where}/package-lock.json changed: reinstalling npm packages (npm ci)...`,
+  );
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: folder, stdio: 'inherit' });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`npm ci failed (exit code ${result.status})`);
 }
@@ -110,7 +113,8 @@ function copyFfmpegWasm() {
 }
 
 try {
-  ensureNodeModules();
+  ensureNodeModules(root);
+  ensureNodeModules(path.join(root, 'functions'));
   const missing = missingPrerequisites();
   if (missing.length > 0) {
     console.error('Missing prerequisites:');

@@ -82,8 +82,10 @@ async function timed(name: string, body: () => Promise<Count | string | null>): 
 }
 
 async function typecheck(): Promise<null> {
-  const code = await run(localBin('tsc'), ['--noEmit', '-p', projectRoot]);
-  if (code !== 0) throw new Error('type errors (see above)');
+  // The app and its tools, then the functions (a package of their own).
+  const app = await run(localBin('tsc'), ['--noEmit', '-p', projectRoot]);
+  const functions = await run(localBin('tsc'), ['--noEmit', '-p', path.join(projectRoot, 'functions')]);
+  if (app !== 0 || functions !== 0) throw new Error('type errors (see above)');
   return null;
 }
 

@@ -1,6 +1,6 @@
 import * as http from 'node:http';
 
-import { localCloud } from '../../src/common/settings';
+import { localCloud } from '../config';
 import { seedWorld } from '../seed/world';
 import { startStandIns, type StandIns } from '../standins/server';
 

@@ -65,7 +65,8 @@ function toFields(record: Record<string, unknown>): Record<string, FirestoreValu
   return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, toValue(value)]));
 }
 
-async function commitDocuments(documents: readonly [string, Record<string, unknown>][]): Promise<void> {
+/** Writes documents (path, fields) with the emulator's owner credentials, which bypass the rules. */
+export async function commitDocuments(documents: readonly [string, Record<string, unknown>][]): Promise<void> {
   const root = `projects/${localCloud.projectId}/databases/(default)/documents`;
   const url = `${localUrl(localCloud.ports.firestore)}/v1/${root}:commit`;
   for (let start = 0; start < documents.length; start += 400) {

@@ -3,12 +3,13 @@ import { Countries } from './countries';
 import { Globals } from './globals';
 import { settings } from './settings';
 
-/** The settings of the S3-compatible store, keyed as remote configuration sends them. */
+/**
+ * The settings of the S3-compatible store, keyed as remote configuration sends them: where the
+ * bucket is, never a key of it (the relay holds those and signs each upload).
+ */
 export interface WasabisysSettings {
   wasabisysRegion: string;
   wasabisysBucketId: string;
-  wasabisysAccessKey: string;
-  wasabisysSecretKey: string;
 }
 
 /** The built-in object-store settings (from the deployment configuration). */
@@ -16,8 +17,6 @@ export function builtInWasabisys(): WasabisysSettings {
   return {
     wasabisysRegion: settings.s3.region,
     wasabisysBucketId: settings.s3.bucket,
-    wasabisysAccessKey: settings.s3.accessKeyId,
-    wasabisysSecretKey: settings.s3.secretAccessKey,
   };
 }
 
@@ -25,7 +24,7 @@ let wasabisys: WasabisysSettings | undefined;
 
 /** Object-store settings and the Firebase Storage bucket per region. */
 export class ApiConstants {
-  /** Replaced as a whole by remote configuration. Never print it: it holds the secret key. */
+  /** Replaced as a whole by remote configuration. */
   static get wasabisys(): WasabisysSettings {
     wasabisys ??= builtInWasabisys();
     return wasabisys;
@@ -40,12 +39,7 @@ export class ApiConstants {
    */
   static get wasabisysBucket(): SpacesBucket {
     const current = ApiConstants.wasabisys;
-    return new Spaces({
-      region: current.wasabisysRegion,
-      accessKey: current.wasabisysAccessKey,
-      secretKey: current.wasabisysSecretKey,
-      provider: Provider.wasabisys,
-    }).bucket(current.wasabisysBucketId);
+    return new Spaces({ region: current.wasabisysRegion, provider: Provider.wasabisys }).bucket(current.wasabisysBucketId);
   }
 
   /** The Firebase Storage bucket of `Globals.selectedCountryRegion`. */

@@ -1,15 +1,16 @@
 /**
- * Push sending and push device groups through the messaging service's legacy HTTP interface. The app
- * has no server of its own, so the client posts these itself: a message to another user's device token
- * or to a user's device group ("/fcm/send"), and creating a group or adding and removing a device
- * ("/fcm/notification").
+ * Push sending and push device groups in the messaging service's legacy HTTP bodies: a message to
+ * another user's device token or to a user's device group ("/fcm/send"), and creating a group or
+ * adding and removing a device ("/fcm/notification"). The bodies go to the project's relay, signed
+ * in, which checks that they are the signed-in user's to send and forwards them with the server key
+ * (the app never holds it); the service's answer comes back through the relay.
  *
- * The server key, the sender id, device tokens and group keys are never logged: what is printed of a
- * response has them hidden.
+ * Device tokens and group keys are never logged: what is printed of an answer has them hidden.
  */
 import { Platform } from 'react-native';
 
-import { defaultHttpClient, HttpStatusError, type HttpClient, type JsonResponse } from '../platform/http';
+import { HttpStatusError } from '../platform/http';
+import { defaultRelay, type Relay, type RelayAnswer } from '../platform/relay';
 import { Globals } from './globals';
 import { settings } from './settings';
 
@@ -22,16 +23,12 @@ export interface PushNotificationRecord {
 }
 
 export interface PushSettings {
-  /** The messaging service's base address, without a trailing slash. */
-  readonly baseUrl: string;
-  readonly serverKey: string;
-  readonly senderId: string;
   /** The action under which the receiving app opens on a tapped message; shared with the push handler. */
   readonly clickAction: string;
 }
 
 export interface FirebaseUtilsOptions {
-  readonly http?: HttpClient;
+  readonly relay?: Pick<Relay, 'pushSend' | 'pushDeviceGroup'>;
   readonly push?: PushSettings;
   /** The platform this build runs on; iOS gets a numeric priority. */
   readonly platformOS?: string;
@@ -64,12 +61,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The response body as it may be printed: group keys, tokens and the given secrets hidden. */
-function printableBody(response: JsonResponse, secrets: readonly (string | null | undefined)[]): string {
+/** The answer's body as it may be printed: group keys, tokens and the given secrets hidden. */
+function printableBody(answer: RelayAnswer, secrets: readonly (string | null | undefined)[]): string {
   let text =
-    response.json === undefined
-      ? response.text
-      : JSON.stringify(response.json, (member, value: unknown) => (HIDDEN_MEMBERS.has(member) ? HIDDEN : value));
+    typeof answer.body === 'string'
+      ? answer.body
+      : JSON.stringify(answer.body, (member, value: unknown) => (HIDDEN_MEMBERS.has(member) ? HIDDEN : value));
   for (const secret of secrets) {
     if (secret !== null && secret !== undefined && secret !== '') text = text.split(secret).join(HIDDEN);
   }
@@ -81,14 +78,14 @@ function isSuccess(status: number): boolean {
 }
 
 export class FirebaseUtils {
-  private readonly http: HttpClient;
+  private readonly relay: Pick<Relay, 'pushSend' | 'pushDeviceGroup'>;
   private readonly push: PushSettings;
   private readonly platformOS: string;
   private readonly currentToken: () => string | null;
   private readonly log: (line: string) => void;
 
   constructor(options: FirebaseUtilsOptions = {}) {
-    this.http = options.http ?? defaultHttpClient();
+    this.relay = options.relay ?? defaultRelay();
     this.push = options.push ?? settings.push;
     this.platformOS = options.platformOS ?? Platform.OS;
     this.currentToken = options.currentToken ?? (() => Globals.fcmToken);
@@ -97,7 +94,7 @@ export class FirebaseUtils {
 
   private static shared: FirebaseUtils | undefined;
 
-  /** The instance behind the static operations, over the app's settings and HTTP client. */
+  /** The instance behind the static operations, over the app's settings and relay. */
   static get instance(): FirebaseUtils {
     FirebaseUtils.shared ??= new FirebaseUtils();
     return FirebaseUtils.shared;
@@ -120,22 +117,8 @@ export class FirebaseUtils {
     return FirebaseUtils.instance.addOrRemoveDeviceToNotificationFollowersGroup(fcmToken, notificationKeyName, isRemove, notificationKey);
   }
 
-  private headers(withProjectId: boolean): Record<string, string> {
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Authorization: `key=${this.push.serverKey}`,
-    };
-    if (withProjectId) headers.project_id = this.push.senderId;
-    return headers;
-  }
-
-  private async post(path: string, withProjectId: boolean, body: unknown): Promise<{ url: string; response: JsonResponse }> {
-    const url = `${this.push.baseUrl}${path}`;
-    return { url, response: await this.http.postJson(url, this.headers(withProjectId), body) };
-  }
-
-  private printResult(response: JsonResponse, secrets: readonly (string | null | undefined)[]): void {
-    this.log(`FCM send result:::${printableBody(response, [this.push.serverKey, this.push.senderId, ...secrets])}`);
+  private printResult(answer: RelayAnswer, secrets: readonly (string | null | undefined)[]): void {
+    this.log(`FCM send result:::${printableBody(answer, secrets)}`);
   }
 
   /**
@@ -160,10 +143,10 @@ export class FirebaseUtils {
       },
       to,
     };
-    const { url, response } = await this.post('/fcm/send', false, body);
+    const response = await this.relay.pushSend(body);
     this.printResult(response, [to]);
-    if (!isSuccess(response.status)) throw new HttpStatusError(response.status, url);
-    const answer = response.json;
+    if (!isSuccess(response.status)) throw new HttpStatusError(response.status, '/fcm/send');
+    const answer = response.body;
     if (isObject(answer) && answer.success === 0 && typeof answer.failure === 'number' && answer.failure > 0) {
       const results = Array.isArray(answer.results) ? answer.results : [];
       const reasons = results.flatMap((entry) => (isObject(entry) && typeof entry.error === 'string' ? [entry.error] : []));
@@ -179,13 +162,13 @@ export class FirebaseUtils {
     const token = this.currentToken();
     if (token === null || token === '') throw new NoPushTokenError();
     const body = { operation: 'create', notification_key_name: notificationKeyName, registration_ids: [token] };
-    const { url, response } = await this.post('/fcm/notification', true, body);
+    const response = await this.relay.pushDeviceGroup(body);
     if (!isSuccess(response.status)) {
       this.printResult(response, [token]);
-      throw new HttpStatusError(response.status, url);
+      throw new HttpStatusError(response.status, '/fcm/notification');
     }
-    if (response.json === undefined) throw new Error('The device-group answer is not JSON');
-    const key = isObject(response.json) && typeof response.json.notification_key === 'string' ? response.json.notification_key : null;
+    if (typeof response.body === 'string') throw new Error('The device-group answer is not JSON');
+    const key = isObject(response.body) && typeof response.body.notification_key === 'string' ? response.body.notification_key : null;
     this.log(`notification_key:${key === null ? 'none' : HIDDEN}`);
     this.printResult(response, [token, key]);
     return key;
@@ -204,8 +187,8 @@ export class FirebaseUtils {
       notification_key: notificationKey,
       registration_ids: [fcmToken],
     };
-    const { url, response } = await this.post('/fcm/notification', true, body);
+    const response = await this.relay.pushDeviceGroup(body);
     this.printResult(response, [fcmToken, notificationKey]);
-    if (!isSuccess(response.status)) throw new HttpStatusError(response.status, url);
+    if (!isSuccess(response.status)) throw new HttpStatusError(response.status, '/fcm/notification');
   }
 }

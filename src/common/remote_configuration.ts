@@ -3,8 +3,9 @@
  * administrator id, supported countries and object-store settings, and the update check built on the
  * newest build numbers.
  *
- * The object-store map holds the secret key: it is registered with the client and decoded here, but
- * never printed, and no error text made here quotes a value of it.
+ * The object-store map carries the bucket and its region only. Keys of the store that a server's
+ * map may still hold are ignored: the app never keeps one (the relay signs uploads). No error text
+ * made here quotes a value of the map.
  */
 import { Platform } from 'react-native';
 
@@ -20,12 +21,7 @@ import { errorText } from '../utils/error_text';
 /** The build number the defaults carry while no newer build has been announced. */
 const noBuildAnnounced = 100000;
 
-const wasabisysKeys: readonly (keyof WasabisysSettings)[] = [
-  'wasabisysRegion',
-  'wasabisysBucketId',
-  'wasabisysAccessKey',
-  'wasabisysSecretKey',
-];
+const wasabisysKeys: readonly (keyof WasabisysSettings)[] = ['wasabisysRegion', 'wasabisysBucketId'];
 
 /** The current values, registered as defaults so that a key the server lacks keeps what the app has. */
 function currentDefaults(): RemoteConfigDefaults {
@@ -70,7 +66,10 @@ function decodeObject(key: string, text: string, nullIsEmpty: boolean): Record<s
   return decoded as Record<string, unknown>;
 }
 
-/** The object-store settings from their remote text; a key the text lacks takes its built-in setting. */
+/**
+ * The object-store settings from their remote text; a key the text lacks takes its built-in setting,
+ * and any other key of the text is left out.
+ */
 function decodeWasabisys(text: string): WasabisysSettings {
   const decoded = decodeObject('wasabisys', text, false);
   const builtIn = builtInWasabisys();

@@ -1,8 +1,11 @@
 /**
  * Deployment settings. Every value that differs between deployments (the Firebase project, the object
- * store, the push server key, API keys, store links, account ids) comes from the build environment
- * (`EXPO_PUBLIC_*`, inlined by the bundler; read from `process.env` in Node). Nothing secret has a
- * value in source.
+ * store's bucket, API keys, store links, account ids) comes from the build environment
+ * (`EXPO_PUBLIC_*`, inlined by the bundler; read from `process.env` in Node).
+ *
+ * Everything here ends up in the app's bundle, readable by anyone: no server credential belongs here.
+ * The push server key and the object store's secret are settings of the functions in `functions/`,
+ * which send pushes and sign uploads for the signed-in app.
  *
  * Without a Firebase project (`EXPO_PUBLIC_FIREBASE_PROJECT_ID` unset) the app runs against the local
  * cloud: real local servers of the same services on the loopback interface, whose ports below are
@@ -37,14 +40,9 @@ const env = {
   bucketEu: process.env.EXPO_PUBLIC_FIREBASE_BUCKET_EU,
   s3Region: process.env.EXPO_PUBLIC_S3_REGION,
   s3Bucket: process.env.EXPO_PUBLIC_S3_BUCKET,
-  s3AccessKey: process.env.EXPO_PUBLIC_S3_ACCESS_KEY,
-  s3SecretKey: process.env.EXPO_PUBLIC_S3_SECRET_KEY,
   s3EndpointWasabisys: process.env.EXPO_PUBLIC_S3_ENDPOINT_WASABISYS,
   s3EndpointAmazon: process.env.EXPO_PUBLIC_S3_ENDPOINT_AMAZON,
   s3EndpointYandex: process.env.EXPO_PUBLIC_S3_ENDPOINT_YANDEX,
-  pushBaseUrl: process.env.EXPO_PUBLIC_PUSH_BASE_URL,
-  pushServerKey: process.env.EXPO_PUBLIC_PUSH_SERVER_KEY,
-  pushSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID,
   pushClickAction: process.env.EXPO_PUBLIC_PUSH_CLICK_ACTION,
   placesBaseUrl: process.env.EXPO_PUBLIC_PLACES_BASE_URL,
   placesApiKey: process.env.EXPO_PUBLIC_PLACES_API_KEY,
@@ -79,6 +77,7 @@ const env = {
   localStoragePort: process.env.EXPO_PUBLIC_LOCAL_STORAGE_PORT,
   localS3Port: process.env.EXPO_PUBLIC_LOCAL_S3_PORT,
   localStandInsPort: process.env.EXPO_PUBLIC_LOCAL_STANDINS_PORT,
+  localFunctionsPort: process.env.EXPO_PUBLIC_LOCAL_FUNCTIONS_PORT,
   localWebPort: process.env.EXPO_PUBLIC_LOCAL_WEB_PORT,
 };
 
@@ -100,17 +99,15 @@ export const localCloud = {
     storage: port(env.localStoragePort, 18198),
     s3: port(env.localS3Port, 18190),
     standIns: port(env.localStandInsPort, 18170),
+    functions: port(env.localFunctionsPort, 18203),
     web: port(env.localWebPort, 18100),
   },
-  /** The local object store's bucket and its credentials (they open nothing outside this machine). */
+  /** The local object store's bucket (its key pair is the local functions' setting, not the app's). */
   s3: {
     bucket: 'kestiva-local',
     region: 'us-east-1',
-    accessKeyId: 'KESTIVALOCALACCESS01',
-    secretAccessKey: 'kestiva-local-cloud-only-secret-00000000',
   },
   storageBucket: 'demo-kestiva.appspot.com',
-  pushServerKey: 'kestiva-local-push-server-key',
   pushSenderId: '100000000001',
   placesApiKey: 'kestiva-local-places-key',
   facebookClientId: '100000000000001',
@@ -212,8 +209,6 @@ export const settings = {
   s3: {
     region: text(env.s3Region, localCloud.s3.region),
     bucket: text(env.s3Bucket, isLocalCloud ? localCloud.s3.bucket : ''),
-    accessKeyId: text(env.s3AccessKey, isLocalCloud ? localCloud.s3.accessKeyId : ''),
-    secretAccessKey: text(env.s3SecretKey, isLocalCloud ? localCloud.s3.secretAccessKey : ''),
     /** Per provider; "{region}" in an address stands for the client's region. */
     endpoints: {
       wasabisys: text(env.s3EndpointWasabisys, isLocalCloud ? localUrl(localCloud.ports.s3) : 'https://s3.{region}.wasabisys.com'),
@@ -221,10 +216,8 @@ export const settings = {
       yandex: text(env.s3EndpointYandex, isLocalCloud ? localUrl(localCloud.ports.s3) : 'https://storage.yandexcloud.net'),
     },
   },
+  /** Pushes are sent by the functions' relay; the app only names the action a tapped message opens. */
   push: {
-    baseUrl: text(env.pushBaseUrl, isLocalCloud ? standIns : 'https://fcm.googleapis.com'),
-    serverKey: text(env.pushServerKey, isLocalCloud ? localCloud.pushServerKey : ''),
-    senderId: text(env.pushSenderId, isLocalCloud ? localCloud.pushSenderId : ''),
     clickAction: text(env.pushClickAction, 'KESTIVA_NOTIFICATION_CLICK'),
   },
   places: {

@@ -9,16 +9,18 @@ export const Provider = {
 } as const;
 export type Provider = (typeof Provider)[keyof typeof Provider];
 
-/** Makes the client that signs (AWS Signature Version 4, service "s3") and sends the requests. */
+/** Makes the client that sends the requests (each put signed by the relay, AWS Signature Version 4). */
 export type ObjectStoreFactory = (config: ObjectStoreConfig) => ObjectStoreClient;
 
 /** Endpoint of each provider; "{region}" in a setting is replaced by the client's region. */
 export type ProviderEndpoints = Readonly<Record<Provider, string>>;
 
+/**
+ * The store's keys are not among these: the relay (`functions/`) holds them and signs each upload, so
+ * a client is only an address (provider, region) and the bucket handles made from it.
+ */
 export interface SpacesOptions {
   readonly region: string;
-  readonly accessKey: string;
-  readonly secretKey: string;
   /** Left out, `bucket` refuses to make a handle. */
   readonly provider?: Provider | null;
   /** The platform's object store client when left out. */
@@ -42,16 +44,11 @@ export function providerEndpoint(provider: Provider, region: string, endpoints: 
 /** A client of an S3-compatible store that hands out path-style bucket handles. */
 export class Spaces {
   readonly region: string;
-  readonly accessKey: string;
   readonly provider: Provider | null;
   readonly httpClient: ObjectStoreFactory;
-  // Kept out of the enumerable fields so that printing the client never shows it.
-  readonly #secretKey: string;
 
   constructor(options: SpacesOptions) {
     this.region = options.region;
-    this.accessKey = options.accessKey;
-    this.#secretKey = options.secretKey;
     this.provider = options.provider ?? null;
     this.httpClient = options.httpClient ?? createObjectStore;
   }
@@ -60,32 +57,29 @@ export class Spaces {
   bucket(bucketName: string): SpacesBucket {
     if (!isProvider(this.provider)) throw new Error('Endpoint URL not supported. Create Bucket client manually.');
     const endpoint = providerEndpoint(this.provider, this.region);
-    return new SpacesBucket(endpoint, bucketName, this.region, this.accessKey, this.#secretKey, this.httpClient);
+    return new SpacesBucket(endpoint, bucketName, this.region, this.httpClient);
   }
 }
 
-/** One bucket of the store. The signing client is made at the first request. */
+/** One bucket of the store. The client is made at the first request. */
 export class SpacesBucket {
   /** The provider's endpoint, "/", then the bucket's name. */
   readonly endpointUrl: string;
-  readonly #secretKey: string;
   #client: ObjectStoreClient | undefined;
 
   constructor(
     readonly endpoint: string,
     readonly bucketName: string,
     readonly region: string,
-    readonly accessKey: string,
-    secretKey: string,
     readonly httpClient: ObjectStoreFactory,
   ) {
     this.endpointUrl = `${endpoint}/${bucketName}`;
-    this.#secretKey = secretKey;
   }
 
   /**
-   * Stores `bytes` under `key` with the content type, readable by anyone. Completes with the entity
-   * tag the store answered with ("" when it sent none).
+   * Stores `bytes` under `key` with the content type, readable by anyone (the relay signs the put
+   * only for the signed-in user's own paths). Completes with the entity tag the store answered with
+   * ("" when it sent none).
    */
   async uploadFile(key: string, bytes: Uint8Array, contentType: string): Promise<string> {
     const result = await this.client().putObject({ bucket: this.bucketName, key, body: bytes, contentType, acl: 'public-read' });
@@ -98,12 +92,7 @@ export class SpacesBucket {
   }
 
   private client(): ObjectStoreClient {
-    this.#client ??= this.httpClient({
-      endpoint: this.endpoint,
-      region: this.region,
-      accessKeyId: this.accessKey,
-      secretAccessKey: this.#secretKey,
-    });
+    this.#client ??= this.httpClient({ endpoint: this.endpoint, region: this.region });
     return this.#client;
   }
 }

@@ -84,8 +84,6 @@ describe('ApiConstants', () => {
     ApiConstants.wasabisys = {
       wasabisysRegion: 'eu-central-1',
       wasabisysBucketId: 'other',
-      wasabisysAccessKey: 'K',
-      wasabisysSecretKey: 'S',
     };
     expect(ApiConstants.wasabisys.wasabisysRegion).toBe('eu-central-1');
   });

@@ -1,10 +1,17 @@
 /**
- * Push sending and device groups against the local cloud's push stand-in: the exact requests (as the
- * stand-in recorded them), delivery to registered devices, error answers as failures, and no secret in
- * the log.
+ * Push sending and device groups through the relay (the local Functions emulator) to the local
+ * cloud's push stand-in, signed in as a user of the Auth emulator: the exact requests (as the
+ * stand-in recorded them, with the server key that only the relay holds), delivery to registered
+ * devices, error answers as failures, and no token or key in the log.
  */
+import { signInAnonymously, signOut } from 'firebase/auth';
+
+import { localCloud } from '../../../localcloud/config';
+import { commitDocuments } from '../../../localcloud/seed';
+import { auth } from '../../platform/firebase';
 import { HttpStatusError, defaultHttpClient } from '../../platform/http';
 import { LocalMessaging, fetchEventStream, type PushMessage } from '../../platform/messaging/index.node';
+import type { RelayAnswer } from '../../platform/relay';
 import { NotificationModel, NotificationEvents, type NotificationModelFields } from '../../model/notification_model';
 import { FirebaseUtils, PushNotDeliveredError } from '../firebase_utils';
 import { settings } from '../settings';
@@ -13,10 +20,13 @@ const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8
 const http = defaultHttpClient();
 const unsubscribes: (() => void)[] = [];
 /** Every token and group key the tests handle: none may reach the log. */
-const secrets = new Set<string>([settings.push.serverKey, settings.push.senderId]);
+const secrets = new Set<string>([localCloud.pushServerKey]);
 const logged: string[] = [];
+/** The signed-in sender. */
+let me: string;
 
-beforeAll(() => {
+beforeAll(async () => {
+  me = (await signInAnonymously(auth())).user.uid;
   for (const method of ['log', 'error', 'warn', 'info'] as const) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
       logged.push(args.map(String).join(' '));
@@ -35,6 +45,7 @@ afterAll(() => {
     for (const line of logged) expect(line).not.toContain(secret);
   }
   jest.restoreAllMocks();
+  return signOut(auth());
 });
 
 const follow = {
@@ -42,14 +53,29 @@ const follow = {
   notificationEvents: NotificationEvents.FollowedNotificationEvent,
   isRead: false,
   notificationMessage: 'Asha followed you',
-  notifyingUserId: 'user-asha',
   notifyingUserPhotoUrl: 'https://example.invalid/asha.jpg',
-  notificationFirebaseDatabasePath: 'Users/user-bo/Notifications/n1',
   timestamp: 1767000000000,
 };
 
+let recipients = 0;
+
 function notification(fields: Partial<NotificationModelFields> = {}): NotificationModel {
-  return new NotificationModel({ ...follow, ...fields });
+  return new NotificationModel({ ...follow, notifyingUserId: me, ...fields });
+}
+
+/**
+ * A follow notification from the signed-in user, stored in the list of a new recipient whose device
+ * is `token`, as the follow stores it before its message is sent.
+ */
+async function storedFollow(token: string, fields: Partial<NotificationModelFields> = {}): Promise<NotificationModel> {
+  recipients += 1;
+  const recipient = `bo-${runId}-${recipients}`;
+  const model = notification({ notificationFirebaseDatabasePath: `Users/${recipient}/Notifications/${follow.notificationId}`, ...fields });
+  await commitDocuments([
+    [`Users/${recipient}`, { id: recipient, fcmToken: token }],
+    [model.notificationFirebaseDatabasePath ?? '', { ...model.toJson() }],
+  ]);
+  return model;
 }
 
 async function newDevice(): Promise<{ device: LocalMessaging; token: string }> {
@@ -85,7 +111,12 @@ async function recordedWith(marker: string): Promise<Recorded[]> {
 }
 
 function utils(overrides: ConstructorParameters<typeof FirebaseUtils>[0] = {}): FirebaseUtils {
-  return new FirebaseUtils({ http, platformOS: 'android', ...overrides });
+  return new FirebaseUtils({ platformOS: 'android', ...overrides });
+}
+
+/** A relay that answers every request with `answer`, as the messaging service would have. */
+function answering(answer: RelayAnswer) {
+  return { pushSend: async () => answer, pushDeviceGroup: async () => answer };
 }
 
 const clickAction = settings.push.clickAction;
@@ -97,19 +128,20 @@ describe('sendPushNotificationNotification', () => {
   ])('posts the message body on $platformOS and the device receives it', async ({ platformOS, priority }) => {
     const { device, token } = await newDevice();
     const arriving = nextMessage(device);
+    const model = await storedFollow(token);
 
     const before = Date.now();
-    await utils({ platformOS }).sendPushNotificationNotification(notification(), token);
+    await utils({ platformOS }).sendPushNotificationNotification(model, token);
 
-    const [request] = await recordedWith(token);
+    const [request] = (await recordedWith(token)).filter((recorded) => recorded.path === '/fcm/send');
     // The record as `toJson` gives it at sending time.
     const sentAt = (request.body as { data: { notificationModel: { timestamp: number } } }).data.notificationModel.timestamp;
     expect(sentAt).toBeGreaterThanOrEqual(before);
     expect(sentAt).toBeLessThanOrEqual(Date.now());
-    const notificationJson = notification().toJson(() => sentAt);
+    const notificationJson = model.toJson(() => sentAt);
     expect(request.path).toBe('/fcm/send');
     expect(request.headers['content-type']).toBe('application/json');
-    expect(request.headers.authorization).toBe(`key=${settings.push.serverKey}`);
+    expect(request.headers.authorization).toBe(`key=${localCloud.pushServerKey}`);
     expect(request.headers.project_id).toBeUndefined();
     // Member order is part of the wire format.
     expect(JSON.stringify(request.body)).toBe(
@@ -129,15 +161,16 @@ describe('sendPushNotificationNotification', () => {
 
   test('a missing message is sent as the text "null", a missing photo as null', async () => {
     const { token } = await newDevice();
-    await utils().sendPushNotificationNotification(notification({ notificationMessage: null, notifyingUserPhotoUrl: null }), token);
-    const [request] = await recordedWith(token);
+    const model = await storedFollow(token, { notificationMessage: null, notifyingUserPhotoUrl: null });
+    await utils().sendPushNotificationNotification(model, token);
+    const [request] = (await recordedWith(token)).filter((recorded) => recorded.path === '/fcm/send');
     expect((request.body as { notification: unknown }).notification).toEqual({ body: 'null', title: '', image: null, click_action: clickAction });
   });
 
   test.each([
     {
-      name: 'a wrong server key (401)',
-      make: () => utils({ push: { ...settings.push, serverKey: 'not-the-server-key' } }),
+      name: 'an error answer of the service (401)',
+      make: () => utils({ relay: answering({ status: 401, body: 'Unauthorized' }) }),
       to: async () => (await newDevice()).token,
       failure: (error: unknown) => error instanceof HttpStatusError && error.status === 401,
     },
@@ -147,20 +180,28 @@ describe('sendPushNotificationNotification', () => {
       to: async () => `unregistered-${runId}`,
       failure: (error: unknown) => error instanceof PushNotDeliveredError && error.reasons.join() === 'NotRegistered',
     },
-  ])('fails on $name', async ({ make, to, failure }) => {
+    {
+      name: 'a message the relay refuses (another sender)',
+      make: () => utils(),
+      to: async () => (await newDevice()).token,
+      sender: 'someone-else',
+      failure: (error: unknown) => (error as { code?: unknown }).code === 'functions/permission-denied',
+    },
+  ])('fails on $name', async ({ make, to, failure, sender }) => {
     const address = await to();
+    const model = await storedFollow(address, sender === undefined ? {} : { notifyingUserId: sender });
     const error: unknown = await make()
-      .sendPushNotificationNotification(notification(), address)
+      .sendPushNotificationNotification(model, address)
       .then(() => 'resolved', (caught: unknown) => caught);
     expect(failure(error)).toBe(true);
-  });
+  }, 20_000);
 });
 
 describe('device groups', () => {
   test('create, add and remove post their bodies with the project id; the group reaches its members', async () => {
     const owner = await newDevice();
     const follower = await newDevice();
-    const groupName = `user-${runId}`;
+    const groupName = me;
     const firebase = utils({ currentToken: () => owner.token });
 
     const key = await firebase.createNotificationGroupForFollowers(groupName);
@@ -168,36 +209,69 @@ describe('device groups', () => {
     if (key === null) return;
     secrets.add(key);
 
-    await firebase.addOrRemoveDeviceToNotificationFollowersGroup(follower.token, groupName, false, key);
-    const arriving = nextMessage(follower.device);
-    await firebase.sendPushNotificationNotification(notification(), key);
-    expect((await arriving).notification?.body).toBe('Asha followed you');
-    await firebase.addOrRemoveDeviceToNotificationFollowersGroup(follower.token, groupName, true, key);
+    // The signed-in user, on the follower's device, follows a user whose group already exists.
+    const followed = `followed-${runId}`;
+    const created = await http.postJson(
+      `${settings.localStandInsUrl}/fcm/notification`,
+      { 'Content-Type': 'application/json', Authorization: `key=${localCloud.pushServerKey}`, project_id: localCloud.pushSenderId },
+      { operation: 'create', notification_key_name: followed, registration_ids: [`device-of-${followed}`] },
+    );
+    const followedKey = (created.json as { notification_key: string }).notification_key;
+    secrets.add(followedKey);
+    await commitDocuments([
+      [`Users/${me}`, { id: me, fcmToken: follower.token, notificationKey: key }],
+      [`Users/${followed}`, { id: followed, notificationKey: followedKey }],
+      [`Users/${followed}/Followers/${me}`, { id: me }],
+      [`Countries/India/Feeds/v-${runId}`, { ownerId: me, videoId: `v-${runId}` }],
+    ]);
+    await firebase.addOrRemoveDeviceToNotificationFollowersGroup(follower.token, followed, false, followedKey);
 
-    const requests = (await recordedWith(groupName)).filter((request) => request.path === '/fcm/notification');
+    // A new upload of the signed-in user reaches the members of their own group.
+    const arriving = nextMessage(owner.device);
+    const upload = notification({
+      notificationEvents: NotificationEvents.UserUploadedVideoPostEvent,
+      notificationMessage: 'Asha uploaded new Video, watch now',
+      videoFirebaseDatabasePath: `Countries/India/Feeds/v-${runId}`,
+    });
+    await firebase.sendPushNotificationNotification(upload, key);
+    expect((await arriving).notification?.body).toBe('Asha uploaded new Video, watch now');
+    await firebase.addOrRemoveDeviceToNotificationFollowersGroup(follower.token, followed, true, followedKey);
+
+    const requests = [...(await recordedWith(groupName)), ...(await recordedWith(follower.token))].filter(
+      (request) => request.path === '/fcm/notification',
+    );
     expect(requests.map((request) => JSON.stringify(request.body))).toEqual([
       JSON.stringify({ operation: 'create', notification_key_name: groupName, registration_ids: [owner.token] }),
-      JSON.stringify({ operation: 'add', notification_key_name: groupName, notification_key: key, registration_ids: [follower.token] }),
-      JSON.stringify({ operation: 'remove', notification_key_name: groupName, notification_key: key, registration_ids: [follower.token] }),
+      JSON.stringify({ operation: 'add', notification_key_name: followed, notification_key: followedKey, registration_ids: [follower.token] }),
+      JSON.stringify({ operation: 'remove', notification_key_name: followed, notification_key: followedKey, registration_ids: [follower.token] }),
     ]);
     for (const request of requests) {
       expect(request.headers).toMatchObject({
         'content-type': 'application/json',
-        authorization: `key=${settings.push.serverKey}`,
-        project_id: settings.push.senderId,
+        authorization: `key=${localCloud.pushServerKey}`,
+        project_id: localCloud.pushSenderId,
       });
     }
-  }, 20_000);
+  }, 30_000);
 
   test.each([
-    { name: 'wrong server key', push: { ...settings.push, serverKey: 'not-the-server-key' } },
-    { name: 'wrong sender id', push: { ...settings.push, senderId: '999' } },
-  ])('an error answer ($name) fails create and add', async ({ push }) => {
+    { name: 'unauthorised (401)', answer: { status: 401, body: 'Unauthorized' } },
+    { name: 'a bad request (400)', answer: { status: 400, body: { error: 'notification_key not found' } } },
+  ])('an error answer ($name) fails create and add', async ({ answer }) => {
     const { token } = await newDevice();
-    const firebase = utils({ push, currentToken: () => token });
-    const groupName = `bad-${runId}-${push.senderId}`;
-    await expect(firebase.createNotificationGroupForFollowers(groupName)).rejects.toMatchObject({ status: 401 });
+    const firebase = utils({ relay: answering(answer), currentToken: () => token });
+    const groupName = `bad-${runId}-${answer.status}`;
+    await expect(firebase.createNotificationGroupForFollowers(groupName)).rejects.toMatchObject({ status: answer.status });
     await expect(firebase.addOrRemoveDeviceToNotificationFollowersGroup(token, groupName, false, 'some-key')).rejects.toBeInstanceOf(HttpStatusError);
+  });
+
+  test('creating a group under another user’s id is refused by the relay', async () => {
+    const { token } = await newDevice();
+    const groupName = `not-mine-${runId}`;
+    await expect(utils({ currentToken: () => token }).createNotificationGroupForFollowers(groupName)).rejects.toMatchObject({
+      code: 'functions/permission-denied',
+    });
+    expect(await recordedWith(groupName)).toEqual([]);
   });
 
   test('creating a group without a device token posts nothing', async () => {

@@ -3,6 +3,7 @@
  * leaves in the static holders, the fetch expiry, the update check, and no object-store secret in
  * the log.
  */
+import { localCloud } from '../../../localcloud/config';
 import { defaultHttpClient } from '../../platform/http';
 import { LocalRemoteConfig, standInParameters } from '../../platform/remote_config/index.node';
 import { ApiConstants, builtInWasabisys } from '../api_constants';
@@ -14,11 +15,10 @@ import { settings } from '../settings';
 
 type Parameters = Record<string, string>;
 
-const currentSecret = 'current-secret-kept-on-this-device-000000';
 const remoteSecret = 'remote-secret-from-the-configuration-0000';
 /** Short enough that the engine's parse error would quote it whole. */
 const leakedSecret = 'Zq9Leak';
-const secrets = [settings.s3.secretAccessKey, currentSecret, remoteSecret, leakedSecret];
+const secrets = [localCloud.s3.secretAccessKey, remoteSecret, leakedSecret];
 const logged: string[] = [];
 
 function newClient(baseUrl = settings.localStandInsUrl): LocalRemoteConfig {
@@ -49,8 +49,6 @@ function setCurrent(): void {
   ApiConstants.wasabisys = {
     wasabisysRegion: 'eu-central-1',
     wasabisysBucketId: 'bucket-current',
-    wasabisysAccessKey: 'ACCESSCURRENT0000000',
-    wasabisysSecretKey: currentSecret,
   };
 }
 
@@ -121,7 +119,8 @@ const goodFields: Partial<Fields> = {
   isStoredInWasabiSys: false,
   isIronSourcedAdsEnabled: true,
   checkIOSVersionsIsUpdateAvailable: 13,
-  wasabisys: { ...builtInWasabisys(), wasabisysBucketId: 'bucket-remote', wasabisysSecretKey: remoteSecret },
+  // A secret a server still sends in the map is not kept.
+  wasabisys: { ...builtInWasabisys(), wasabisysBucketId: 'bucket-remote' },
   bannerInDiscoverUsersList: ['https://example.invalid/b1.jpg', 'https://example.invalid/b2.jpg'],
   bannerInDiscoverUsersMap: { b1: 'https://example.invalid/b1.jpg', b2: 'https://example.invalid/b2.jpg' },
 };

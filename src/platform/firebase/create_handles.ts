@@ -1,6 +1,7 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, initializeAuth, type Auth, type Dependencies } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, initializeFirestore, type Firestore, type FirestoreSettings } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { firebaseConfig, isLocalCloud, localCloud } from '../../common/settings';
@@ -24,6 +25,7 @@ export function createFirebaseHandles(platform: FirebasePlatform): FirebaseHandl
   let authHandle: Auth | undefined;
   let firestoreHandle: Firestore | undefined;
   let database: RealtimeDatabase | undefined;
+  let functionsHandle: Functions | undefined;
   const storages = new Map<string, FirebaseStorage>();
 
   function firebaseApp(): FirebaseApp {
@@ -81,5 +83,15 @@ export function createFirebaseHandles(platform: FirebasePlatform): FirebaseHandl
     return database;
   }
 
-  return { firebaseApp, auth, firestore, storage, realtimeDatabase };
+  function functions(): Functions {
+    if (functionsHandle !== undefined) return functionsHandle;
+    // Callable requests carry the signed-in user's ID token from this app's Auth instance.
+    auth();
+    const created = getFunctions(firebaseApp());
+    if (isLocalCloud) connectFunctionsEmulator(created, localCloud.host, localCloud.ports.functions);
+    functionsHandle = created;
+    return created;
+  }
+
+  return { firebaseApp, auth, firestore, storage, realtimeDatabase, functions };
 }

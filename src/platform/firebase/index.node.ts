@@ -8,5 +8,5 @@ const handles = createFirebaseHandles({
   authDependencies: () => ({ persistence: inMemoryPersistence }),
 });
 
-export const { firebaseApp, auth, firestore, storage, realtimeDatabase } = handles;
+export const { firebaseApp, auth, firestore, storage, realtimeDatabase, functions } = handles;
 export type { FirebaseHandles, RealtimeDatabase } from './types';

@@ -13,5 +13,5 @@ const handles = createFirebaseHandles({
   authDependencies: () => ({ persistence: browserLocalPersistence, popupRedirectResolver: browserPopupRedirectResolver }),
 });
 
-export const { firebaseApp, auth, firestore, storage, realtimeDatabase } = handles;
+export const { firebaseApp, auth, firestore, storage, realtimeDatabase, functions } = handles;
 export type { FirebaseHandles, RealtimeDatabase } from './types';

@@ -1,13 +1,9 @@
+import { SignedUploadStore } from './signed_upload_store';
 import type { ObjectStoreClient, ObjectStoreConfig } from './types';
 
-/**
- * A client of the S3-compatible store at `config.endpoint`. The AWS SDK is loaded at the first call,
- * so that the modules that only name the store (configuration, repositories) do not pull it in.
- */
+/** A client of the S3-compatible store at `config.endpoint`, putting through relay-signed uploads. */
 export function createObjectStore(config: ObjectStoreConfig): ObjectStoreClient {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { AwsObjectStore } = require('./aws_object_store') as typeof import('./aws_object_store');
-  return new AwsObjectStore(config);
+  return new SignedUploadStore(config);
 }
 
 export type { ObjectStoreClient, ObjectStoreConfig, PutObjectRequest, PutObjectResult } from './types';

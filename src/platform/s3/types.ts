@@ -1,16 +1,13 @@
 /**
- * An S3-compatible object store client: requests signed with AWS Signature Version 4, path-style
- * addressing (the bucket is the first path segment of the endpoint). The app stores media with a
- * content type and public-read permission and deletes objects; nothing else.
- *
- * The keys given at construction are never logged or put into error texts.
+ * An S3-compatible object store as the app uses it: path-style addressing (the bucket is the first
+ * path segment of the endpoint), media stored with a content type and public-read permission. The
+ * app holds no key of the store: each put is signed by the project's relay for the signed-in user's
+ * own paths, and the bytes then go straight to the store.
  */
 export interface ObjectStoreConfig {
   /** Scheme, host and optional port, e.g. "https://s3.us-east-1.wasabisys.com". */
   readonly endpoint: string;
   readonly region: string;
-  readonly accessKeyId: string;
-  readonly secretAccessKey: string;
 }
 
 export interface PutObjectRequest {
@@ -29,18 +26,17 @@ export interface PutObjectResult {
 
 export interface ObjectStoreClient {
   putObject(request: PutObjectRequest): Promise<PutObjectResult>;
-  deleteObject(request: { readonly bucket: string; readonly key: string }): Promise<void>;
   /** The object's address on this endpoint, path-style, with the key's segments URL-encoded. */
   objectUrl(bucket: string, key: string): string;
 }
 
-/** A request the store refused or could not be reached for; the text names the operation and key. */
+/** A put the relay or the store refused, or that could not be sent; the text names the key. */
 export class ObjectStoreError extends Error {
   constructor(
     message: string,
-    /** The store's error code ("SignatureDoesNotMatch", "NoSuchBucket", ...) when it sent one. */
+    /** The store's error code ("SignatureDoesNotMatch", ...) or the relay's ("permission-denied", ...). */
     readonly code: string | undefined,
-    /** The HTTP status when a response arrived. */
+    /** The HTTP status when the store answered. */
     readonly status: number | undefined,
   ) {
     super(message);

@@ -22,11 +22,11 @@ test.each([
 });
 
 test.each([[undefined], [null], ['dropbox']])('a client with the provider %p makes no bucket', (provider) => {
-  const client = new Spaces({ region: 'us-east-1', accessKey: 'K', secretKey: 'S', provider: provider as Provider | null | undefined });
+  const client = new Spaces({ region: 'us-east-1', provider: provider as Provider | null | undefined });
   expect(() => client.bucket('media')).toThrow(new Error('Endpoint URL not supported. Create Bucket client manually.'));
 });
 
-test('a bucket handle signs with the client’s region and keys and stores every upload public-read', async () => {
+test('a bucket handle addresses the client’s region and stores every upload public-read', async () => {
   const made: ObjectStoreConfig[] = [];
   const puts: PutObjectRequest[] = [];
   const recording: ObjectStoreFactory = (config) => {
@@ -36,13 +36,10 @@ test('a bucket handle signs with the client’s region and keys and stores every
         puts.push(request);
         return { etag: '"e1"' };
       },
-      deleteObject: async () => undefined,
       objectUrl: () => 'unused',
     };
   };
-  const bucket = new Spaces({ region: 'eu-central-1', accessKey: 'AK', secretKey: 'SK', provider: Provider.wasabisys, httpClient: recording }).bucket(
-    'media',
-  );
+  const bucket = new Spaces({ region: 'eu-central-1', provider: Provider.wasabisys, httpClient: recording }).bucket('media');
   const endpoint = providerEndpoint(Provider.wasabisys, 'eu-central-1');
   expect(bucket.endpointUrl).toBe(`${endpoint}/media`);
   expect(bucket.objectUrl('Users/u 1/u 1.jpg')).toBe(`${endpoint}/media/Users/u%201/u%201.jpg`);
@@ -51,17 +48,16 @@ test('a bucket handle signs with the client’s region and keys and stores every
   await expect(bucket.uploadFile('Users/u1/u1.jpg', bytes, 'image/jpeg')).resolves.toBe('"e1"');
   await bucket.uploadFile('v/v1.mp4', bytes, 'video/mp4');
 
-  expect(made).toEqual([{ endpoint, region: 'eu-central-1', accessKeyId: 'AK', secretAccessKey: 'SK' }]);
+  expect(made).toEqual([{ endpoint, region: 'eu-central-1' }]);
   expect(puts).toEqual([
     { bucket: 'media', key: 'Users/u1/u1.jpg', body: bytes, contentType: 'image/jpeg', acl: 'public-read' },
     { bucket: 'media', key: 'v/v1.mp4', body: bytes, contentType: 'video/mp4', acl: 'public-read' },
   ]);
-  expect(JSON.stringify(bucket)).not.toContain('SK');
 });
 
 test('each read of the configured bucket follows the current object-store settings', () => {
   expect(ApiConstants.wasabisysBucket.endpointUrl).toBe(`${providerEndpoint(Provider.wasabisys, settings.s3.region)}/${settings.s3.bucket}`);
-  ApiConstants.wasabisys = { wasabisysRegion: 'ap-south-1', wasabisysBucketId: 'other', wasabisysAccessKey: 'K2', wasabisysSecretKey: 'S2' };
+  ApiConstants.wasabisys = { wasabisysRegion: 'ap-south-1', wasabisysBucketId: 'other' };
   const bucket = ApiConstants.wasabisysBucket;
-  expect([bucket.endpointUrl, bucket.region, bucket.accessKey]).toEqual([`${providerEndpoint(Provider.wasabisys, 'ap-south-1')}/other`, 'ap-south-1', 'K2']);
+  expect([bucket.endpointUrl, bucket.region]).toEqual([`${providerEndpoint(Provider.wasabisys, 'ap-south-1')}/other`, 'ap-south-1']);
 });

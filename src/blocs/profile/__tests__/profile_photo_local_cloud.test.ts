@@ -12,6 +12,9 @@ import { deleteApp } from 'firebase/app';
 import { GoogleAuthProvider, signInWithCredential, signOut, type User } from 'firebase/auth';
 import { deleteDoc, doc, getDoc, setDoc, terminate } from 'firebase/firestore';
 import { deleteObject, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
+import { DeleteObjectCommand } from '@aws-sdk/client-s3';
+
+import { localS3Client } from '../../../../localcloud/s3';
 
 import { ApiConstants, builtInWasabisys } from '../../../common/api_constants';
 import { Globals } from '../../../common/globals';
@@ -28,7 +31,7 @@ import { ProfileRepository } from '../profile_repository';
 import { ErrorProfileState, LoadingPhotoUploadProfileState, PhotoUploadedSuccessProfileState, type ProfileState } from '../profile_state';
 
 const realCreateObjectStore = objectStores.createObjectStore;
-/** What reached the object store, as "put <key> <type> <acl>" and "delete <key>". */
+/** What the app asked the object store for, as "put <key> <type> <acl>". */
 const storeRequests: string[] = [];
 
 const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
@@ -131,10 +134,6 @@ beforeEach(() => {
         storeRequests.push(`put ${request.key} ${request.contentType} ${request.acl}`);
         return store.putObject(request);
       },
-      deleteObject: (request) => {
-        storeRequests.push(`delete ${request.key}`);
-        return store.deleteObject(request);
-      },
       objectUrl: (bucket, key) => store.objectUrl(bucket, key),
     };
   });
@@ -149,14 +148,8 @@ afterEach(() => {
 afterAll(async () => {
   await deleteDoc(doc(firestore(), 'Users', uid)).catch(() => undefined);
   await deleteObject(storageRef()).catch(() => undefined);
-  const s3 = ApiConstants.wasabisys;
-  await realCreateObjectStore({
-    endpoint: settings.s3.endpoints.wasabisys,
-    region: s3.wasabisysRegion,
-    accessKeyId: s3.wasabisysAccessKey,
-    secretAccessKey: s3.wasabisysSecretKey,
-  })
-    .deleteObject({ bucket: s3.wasabisysBucketId, key: s3Key() })
+  await localS3Client()
+    .send(new DeleteObjectCommand({ Bucket: ApiConstants.wasabisys.wasabisysBucketId, Key: s3Key() }))
     .catch(() => undefined);
   await signOut(auth()).catch(() => undefined);
   await terminate(firestore()).catch(() => undefined);
@@ -199,24 +192,24 @@ interface Failure {
   states: readonly unknown[];
   crops: number;
   requests: (key: string) => string[];
-  wrongSecret?: boolean;
+  otherBucket?: boolean;
 }
 
 test.each<Failure>([
   { case: 'a cancelled pick', pick: () => null, crop: () => cropped, states: [ErrorProfileState], crops: 0, requests: () => [] },
   { case: 'a cancelled crop', pick: () => picked, crop: () => null, states: [LoadingPhotoUploadProfileState, ErrorProfileState], crops: 1, requests: () => [] },
   {
-    case: 'an upload the object store refuses',
+    case: 'an upload the relay refuses to sign (another bucket)',
     pick: () => picked,
     crop: () => cropped,
     states: [LoadingPhotoUploadProfileState, ErrorProfileState],
     crops: 1,
     requests: (key) => [`put ${key} image/jpeg public-read`],
-    wrongSecret: true,
+    otherBucket: true,
   },
-])('$case leaves both stores, the record and the profile as they were', async ({ pick, crop, states: expected, crops: cropCount, requests, wrongSecret }) => {
+])('$case leaves both stores, the record and the profile as they were', async ({ pick, crop, states: expected, crops: cropCount, requests, otherBucket }) => {
   const old = await seedOldPhotos();
-  if (wrongSecret === true) ApiConstants.wasabisys = { ...builtInWasabisys(), wasabisysSecretKey: 'not-the-secret-of-this-store-000000000000' };
+  if (otherBucket === true) ApiConstants.wasabisys = { ...builtInWasabisys(), wasabisysBucketId: 'a-bucket-the-relay-does-not-sign-for' };
 
   const { states, bloc, cache, crops } = await changePhoto(pick(), crop);
 

@@ -2,6 +2,7 @@
  * The messaging client's local adapter against the local cloud's push stand-in: pushes sent through the
  * push HTTP interface with the server key arrive at the registered device.
  */
+import { localCloud, localUrl } from '../../../../localcloud/config';
 import { settings } from '../../../common/settings';
 import { defaultHttpClient } from '../../http';
 import { LocalMessaging, fetchEventStream, type PushMessage } from '../index.node';
@@ -36,8 +37,8 @@ function nextMessages(device: LocalMessaging, count: number): Promise<PushMessag
 
 async function send(body: object): Promise<{ status: number; json: unknown }> {
   return defaultHttpClient().postJson(
-    `${settings.push.baseUrl}/fcm/send`,
-    { 'Content-Type': 'application/json', Authorization: `key=${settings.push.serverKey}` },
+    localUrl(localCloud.ports.standIns, '/fcm/send'),
+    { 'Content-Type': 'application/json', Authorization: `key=${localCloud.pushServerKey}` },
     body,
   );
 }

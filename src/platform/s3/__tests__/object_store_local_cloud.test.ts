@@ -1,16 +1,23 @@
 /**
- * The object store client against the local cloud's S3 server. Requests go through a small recording
- * proxy, so that the test sees the headers the client really sends (the server ignores ACLs).
+ * The object store client against the local cloud: uploads signed by the relay (the local Functions
+ * emulator) for a signed-in Auth emulator user, put into the local S3 server. The puts go through a
+ * small recording proxy, so that the test sees the request the client really sends (the server
+ * ignores ACLs).
  */
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { localCloud, settings } from '../../../common/settings';
-import { createObjectStore, ObjectStoreError } from '..';
+import { signInAnonymously, signOut } from 'firebase/auth';
+
+import { localCloud } from '../../../../localcloud/config';
+import { settings } from '../../../common/settings';
+import { auth } from '../../firebase';
+import { defaultRelay, type Relay } from '../../relay';
+import { ObjectStoreError } from '..';
+import { SignedUploadStore } from '../signed_upload_store';
 
 const direct = settings.s3.endpoints.wasabisys;
 const bucket = localCloud.s3.bucket;
-const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
 interface Seen {
   readonly method: string;
@@ -21,13 +28,16 @@ interface Seen {
 let proxy: http.Server;
 let proxyUrl: string;
 const seen: Seen[] = [];
+let me: string;
 
 beforeAll(async () => {
+  me = (await signInAnonymously(auth())).user.uid;
   const target = new URL(direct);
   proxy = http.createServer((request, response) => {
     seen.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers });
     const upstream = http.request(
-      { host: target.hostname, port: target.port, method: request.method, path: request.url, headers: request.headers },
+      // The signature covers the store's host name, which the proxy therefore keeps.
+      { host: target.hostname, port: target.port, method: request.method, path: request.url, headers: { ...request.headers, host: target.host } },
       (answer) => {
         response.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(response);
@@ -42,46 +52,67 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await new Promise<void>((resolve) => proxy.close(() => resolve()));
+  await signOut(auth());
 });
 
-const config = () => ({
-  endpoint: proxyUrl,
-  region: settings.s3.region,
-  accessKeyId: localCloud.s3.accessKeyId,
-  secretAccessKey: localCloud.s3.secretAccessKey,
-});
+/** The relay, with its signed addresses sent through the proxy. */
+function proxiedRelay(): Pick<Relay, 'signObjectUpload'> {
+  const relay = defaultRelay();
+  return {
+    signObjectUpload: async (request) => {
+      const signed = await relay.signObjectUpload(request);
+      return { ...signed, url: signed.url.replace(direct, proxyUrl) };
+    },
+  };
+}
 
-test('a public-read put stores the bytes with their content type, and delete removes them', async () => {
-  const store = createObjectStore(config());
-  const key = `platform-tests/${runId}/Users/u1/watermark.jpg`;
+test('a public-read put stores the bytes with their content type under a signature of the relay', async () => {
+  const store = new SignedUploadStore({ endpoint: direct, region: settings.s3.region }, proxiedRelay());
+  const key = `Users/${me}/watermark.jpg`;
   const body = new Uint8Array(4096).map((_, index) => index % 251);
 
   await store.putObject({ bucket, key, body, contentType: 'image/jpeg', acl: 'public-read' });
 
-  const put = seen.find((request) => request.method === 'PUT' && request.url.startsWith(`/${bucket}/platform-tests/${runId}/`));
-  expect(put?.headers['x-amz-acl']).toBe('public-read');
+  const put = seen.find((request) => request.method === 'PUT' && request.url.startsWith(`/${bucket}/Users/${me}/`));
+  const query = new URL(put?.url ?? '/', proxyUrl).searchParams;
+  expect(query.get('x-amz-acl')).toBe('public-read');
+  expect(query.get('X-Amz-Algorithm')).toBe('AWS4-HMAC-SHA256');
+  expect(query.get('X-Amz-Signature')).toMatch(/^[0-9a-f]{64}$/);
   expect(put?.headers['content-type']).toBe('image/jpeg');
-  expect(put?.headers.authorization).toMatch(/^AWS4-HMAC-SHA256 /);
+  expect(put?.headers.authorization).toBeUndefined();
 
-  const url = createObjectStore({ ...config(), endpoint: direct }).objectUrl(bucket, key);
+  const url = store.objectUrl(bucket, key);
   expect(url).toBe(`${direct}/${bucket}/${key}`);
   const stored = await fetch(url);
   expect(stored.status).toBe(200);
   expect(stored.headers.get('content-type')).toBe('image/jpeg');
   expect(new Uint8Array(await stored.arrayBuffer())).toEqual(body);
-
-  await store.deleteObject({ bucket, key });
-  expect((await fetch(url)).status).toBe(404);
 });
 
-test('a put signed with the wrong secret is refused and stores nothing', async () => {
-  const store = createObjectStore({ ...config(), secretAccessKey: 'not-the-secret-of-this-store-000000000000' });
-  const key = `platform-tests/${runId}/refused.mp4`;
+test('a put the relay refuses to sign (another user’s path) sends nothing and stores nothing', async () => {
+  const store = new SignedUploadStore({ endpoint: direct, region: settings.s3.region }, proxiedRelay());
+  const key = `Users/someone-else-${me}/watermark.jpg`;
+  seen.length = 0;
+
+  const attempt = store.putObject({ bucket, key, body: new Uint8Array([1, 2, 3]), contentType: 'image/jpeg', acl: 'public-read' });
+
+  await expect(attempt).rejects.toBeInstanceOf(ObjectStoreError);
+  await expect(attempt).rejects.toMatchObject({ code: 'permission-denied', status: undefined });
+  expect(seen).toEqual([]);
+  expect((await fetch(`${direct}/${bucket}/${key}`)).status).toBe(404);
+});
+
+test('a put the store refuses fails with its status and code', async () => {
+  const relay = defaultRelay();
+  // A signature for other bytes than those sent.
+  const store = new SignedUploadStore(
+    { endpoint: direct, region: settings.s3.region },
+    { signObjectUpload: (request) => relay.signObjectUpload({ ...request, size: request.size + 1 }) },
+  );
+  const key = `Countries/India/Feeds/${me}/refused`;
 
   const attempt = store.putObject({ bucket, key, body: new Uint8Array([1, 2, 3]), contentType: 'video/mp4', acl: 'public-read' });
 
-  await expect(attempt).rejects.toBeInstanceOf(ObjectStoreError);
   await expect(attempt).rejects.toMatchObject({ status: 403, code: 'SignatureDoesNotMatch' });
-  await expect(attempt).rejects.not.toThrow(/not-the-secret/);
   expect((await fetch(`${direct}/${bucket}/${key}`)).status).toBe(404);
 });
