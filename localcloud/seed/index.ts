@@ -327,6 +327,7 @@ export async function seedLocalCloud(): Promise<SeedSummary> {
   for (const category of Object.values(seedWorld.categories)) {
     documents.push([category.documentPath, { downloadUrl: category.downloadUrl }]);
   }
+  documents.push([`Administrators/${seedWorld.users[seedWorld.administrator].uid}`, {}]);
   for (const video of Object.values(seedWorld.videos)) {
     // Videos an administrator moved into a category are approved; fresh uploads (feed only) are not yet.
     documents.push([video.recordPath, videoRecord(video, video.displayInCategoryList.length > 1)]);

@@ -228,6 +228,11 @@ export const seedWorld = deepFreeze({
   videos,
   ads,
   facebookAccounts,
+  /**
+   * The seeded user whom the Firestore rules take for an administrator (a document of their id in
+   * "Administrators"): category moves and deletes of any video.
+   */
+  administrator: 'vikram' as SeedUserName,
   /** Picture of accounts that the local sign-in pages make up ("Continue as a new user"). */
   defaultAvatarKey: 'LocalAccounts/avatar.jpg',
   defaultAvatarUrl: s3PublicUrl('LocalAccounts/avatar.jpg'),
