@@ -4,6 +4,8 @@
  */
 import { deleteApp } from 'firebase/app';
 import { GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth';
+
+import { withoutRules } from '../../../localcloud/without_rules';
 import { deleteDoc, doc, getDoc, setDoc, terminate, type DocumentReference } from 'firebase/firestore';
 
 import { auth, firebaseApp, firestore } from '../../platform/firebase';
@@ -19,7 +21,7 @@ const written: DocumentReference[] = [];
 async function writeAndRead(path: string, json: object) {
   const reference = doc(firestore(), path);
   written.push(reference);
-  await setDoc(reference, json);
+  await withoutRules((db) => setDoc(doc(db, path), json));
   return getDoc(reference);
 }
 

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { deleteApp } from 'firebase/app';
 import { doc, getDoc, increment, setDoc, terminate, updateDoc } from 'firebase/firestore';
 
+import { withoutRules } from '../../../../localcloud/without_rules';
 import { Globals } from '../../../common/globals';
 import { settings } from '../../../common/settings';
 import { auth, firebaseApp, firestore, realtimeDatabase } from '../../../platform/firebase';
@@ -145,7 +146,8 @@ test('Google: a first sign-in creates the record; later sign-ins refresh key and
   expect([Globals.myProfileUserId, Globals.selectedCountry]).toEqual([user.uid, 'India']);
 
   // Another device follows and uploads meanwhile.
-  await updateDoc(doc(firestore(), 'Users', user.uid), { followersCount: increment(3), uploadVideoCount: increment(2), addressCountryName: 'Nepal' });
+  // Other users' follows and the user's uploads meanwhile.
+  await withoutRules((db) => updateDoc(doc(db, 'Users', user.uid), { followersCount: increment(3), uploadVideoCount: increment(2), addressCountryName: 'Nepal' }));
 
   // The token has arrived: the group is created and both are stored, the counts stay.
   const tokenA = `token-a-${runId}`;
@@ -221,7 +223,7 @@ test('profile completion stores the watermark and completes the record without r
   Globals.fcmToken = `token-c-${runId}`;
   const record = await repo.createUserRecordsInDatabase(user);
   // A follower arrived before the profile was completed.
-  await setDoc(doc(firestore(), 'Users', user.uid), { followersCount: 1, followers: { someone: true } }, { merge: true });
+  await withoutRules((db) => setDoc(doc(db, 'Users', user.uid), { followersCount: 1, followers: { someone: true } }, { merge: true }));
 
   const watermark = join(folder, 'watermark.png');
   const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);

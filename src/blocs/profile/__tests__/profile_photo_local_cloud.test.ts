@@ -15,6 +15,7 @@ import { deleteObject, getDownloadURL, ref, uploadBytes } from 'firebase/storage
 import { DeleteObjectCommand } from '@aws-sdk/client-s3';
 
 import { localS3Client } from '../../../../localcloud/s3';
+import { withoutRules } from '../../../../localcloud/without_rules';
 
 import { ApiConstants, builtInWasabisys } from '../../../common/api_constants';
 import { Globals } from '../../../common/globals';
@@ -65,7 +66,7 @@ async function seedOldPhotos(): Promise<{ s3: Uint8Array; storage: Uint8Array }>
   const old = { s3: new Uint8Array([0xff, 0xd8, 1, 2, 3]), storage: new Uint8Array([0xff, 0xd8, 4, 5, 6]) };
   await ApiConstants.wasabisysBucket.uploadFile(s3Key(), old.s3, 'image/jpeg');
   await uploadBytes(storageRef(), old.storage, { contentType: 'image/jpeg' });
-  await setDoc(doc(firestore(), 'Users', uid), seeded.toJson());
+  await withoutRules((db) => setDoc(doc(db, 'Users', uid), seeded.toJson()));
   storeRequests.length = 0;
   return old;
 }

@@ -4,6 +4,8 @@
  */
 import { deleteApp } from 'firebase/app';
 import { GoogleAuthProvider, signInWithCredential, signOut, type User } from 'firebase/auth';
+
+import { withoutRules } from '../../../../localcloud/without_rules';
 import {
   collection,
   deleteDoc,
@@ -50,16 +52,18 @@ test('the feed query pages newest first after the last document, skipping and re
     ...[10, 20, 30, 40, 50].map((timestamp) => ({ id: `v${timestamp}`, timestamp, categories: ['Feeds', 'Trending'] })),
     { id: 'other', timestamp: 35, categories: ['Comedy'] },
   ];
-  const batch = writeBatch(firestore());
-  for (const video of videos) {
-    batch.set(doc(firestore(), feeds, video.id), {
-      videoId: video.id,
-      ownerId: user.uid,
-      displayInCategoryList: video.categories,
-      timestamp: video.timestamp,
-    });
-  }
-  await batch.commit();
+  await withoutRules((db) => {
+    const batch = writeBatch(db);
+    for (const video of videos) {
+      batch.set(doc(db, feeds, video.id), {
+        videoId: video.id,
+        ownerId: user.uid,
+        displayInCategoryList: video.categories,
+        timestamp: video.timestamp,
+      });
+    }
+    return batch.commit();
+  });
 
   try {
     const seen: string[][] = [];
