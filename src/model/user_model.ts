@@ -216,3 +216,13 @@ export class UserModel {
     };
   }
 }
+
+/**
+ * The record's own `field` map, made and kept on the record when it has none, so that a change made
+ * through it shows to every holder of the record.
+ */
+export function userMap(user: UserModel, field: 'followers' | 'following' | 'blockedUsers'): Record<string, boolean> {
+  const map = user[field] ?? {};
+  user[field] = map;
+  return map;
+}

@@ -40,6 +40,9 @@ export class VideoRepository {
     readonly lastDocuments: Map<string, DocumentSnapshot> = new Map(),
   ) {}
 
+  /** Per owner id, the document after which that owner's next page of uploads starts. */
+  readonly lastUserVideoDocuments = new Map<string, DocumentSnapshot>();
+
   /**
    * Fills `Globals.categoryList`: the "Feeds" entry (created, and selected, only while there is no
    * list), then one entry per document of "Categories" in the order read, numbered from 1. The
@@ -127,6 +130,37 @@ export class VideoRepository {
       console.log(`Error::${errorText(error)}`);
     }
     console.log(`videoModelList:::${result.length}`);
+    return result;
+  }
+
+  /**
+   * One page of the uploads of `ownerId` in the selected country, newest first: at most `limitValue`
+   * records from the top, or after that owner's cursor for a next page. Each owner keeps a cursor of
+   * its own, so pages of two owners read one after the other neither skip nor repeat videos. Never
+   * fails: a failed read is logged and gives what was read before it; no owner gives no videos.
+   */
+  async loadMoreUsersVideosByOwnerId(limitValue: number, ownerId: string | null | undefined, isLoadMore: boolean): Promise<VideoModel[]> {
+    const result: VideoModel[] = [];
+    if (ownerId === null || ownerId === undefined || ownerId === '') return result;
+    const feedsPath = `Countries/${Globals.selectedCountry}/Feeds`;
+    try {
+      const cursor = isLoadMore ? this.lastUserVideoDocuments.get(ownerId) : undefined;
+      const page = await getDocs(
+        query(
+          collection(this.firestore, feedsPath),
+          where('ownerId', '==', ownerId),
+          orderBy('timestamp', 'desc'),
+          ...(cursor === undefined ? [] : [startAfter(cursor)]),
+          limit(limitValue),
+        ),
+      );
+      for (const document of page.docs) {
+        result.push(VideoModel.fromOtherUserDocument(document, document.id, `${feedsPath}/${document.id}`));
+        this.lastUserVideoDocuments.set(ownerId, document);
+      }
+    } catch (error) {
+      console.log(`Error::${errorText(error)}`);
+    }
     return result;
   }
 }
