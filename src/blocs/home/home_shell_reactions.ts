@@ -6,11 +6,19 @@
  */
 import { AppConstants } from '../../common/app_constants';
 import { Globals } from '../../common/globals';
-import type { UserModel } from '../../model/user_model';
+import { userMap, type UserModel } from '../../model/user_model';
 import type { VideoModel } from '../../model/video_model';
 import type { SharedMediaFile } from '../../platform/share_intent/types';
 import type { DownloadsViewerState } from '../downloadsviewer/downloads_viewer_state';
-import type { UserState } from '../users/user_state';
+import {
+  UserBlockedSuccessUserState,
+  UserFeedbackSuccessUserState,
+  UserFollowedSuccessUserState,
+  UserInterestedInPromotionSuccessUserState,
+  UserUnBlockedSuccessUserState,
+  UserUnFollowedSuccessUserState,
+  type UserState,
+} from '../users/user_state';
 import { InitialUploadEvent, PickAndTrimVideoUploadEvent, UploadVideoSharedViaIntentUploadEvent, type UploadEvent } from '../upload/upload_event';
 import { GetVideosByUserIdEvent, type VideoEvent } from '../video/video_event';
 import {
@@ -208,17 +216,11 @@ export const videoStateReactions: readonly ReactionRow<VideoState>[] = [
 
 // ----- user results -----
 
-function mapToWrite(record: UserModel, field: 'followers' | 'following' | 'blockedUsers'): Record<string, boolean> {
-  const map = record[field] ?? {};
-  record[field] = map;
-  return map;
-}
-
 /**
- * The shell's reactions to the users component's states, by state name; each joins
- * `userStateReactions` once the users component defines its state class. The follow and block results
- * are mirrored in place into the shared records: the signed-in user's (`AuthBloc.myProfileDetails`)
- * and the other user's carried by the state. A record without a map gets one when written.
+ * The shell's reactions to the users component's states, by state name (`userStateReactions` maps
+ * the classes). The follow and block results are mirrored in place into the shared records: the
+ * signed-in user's (`AuthBloc.myProfileDetails`) and the other user's carried by the state. A record
+ * without a map gets one when written.
  */
 export const userReactions = {
   UserInterestedInPromotionSuccessUserState(_state: unknown, { effects }: HomeShell): void {
@@ -231,14 +233,14 @@ export const userReactions = {
     const me = components.auth.myProfileDetails;
     const other = state.userModel;
     if (me === null || isAbsent(me.id) || isAbsent(other.id)) return;
-    mapToWrite(other, 'followers')[me.id as string] = true;
-    mapToWrite(me, 'following')[other.id as string] = true;
+    userMap(other, 'followers')[me.id as string] = true;
+    userMap(me, 'following')[other.id as string] = true;
   },
   UserBlockedSuccessUserState(state: { readonly userModel: UserModel }, { components }: HomeShell): void {
     const me = components.auth.myProfileDetails;
     const other = state.userModel;
     if (me === null || isAbsent(other.id)) return;
-    mapToWrite(me, 'blockedUsers')[other.id as string] = true;
+    userMap(me, 'blockedUsers')[other.id as string] = true;
   },
   UserUnFollowedSuccessUserState(state: { readonly userModel: UserModel }, { components }: HomeShell): void {
     const me = components.auth.myProfileDetails;
@@ -255,8 +257,14 @@ export const userReactions = {
   },
 } as const;
 
-/** Rows for the users component's states (see `userReactions`). */
-export const userStateReactions: readonly ReactionRow<UserState>[] = [];
+export const userStateReactions: readonly ReactionRow<UserState>[] = [
+  reaction(UserInterestedInPromotionSuccessUserState, userReactions.UserInterestedInPromotionSuccessUserState),
+  reaction(UserFeedbackSuccessUserState, userReactions.UserFeedbackSuccessUserState),
+  reaction(UserFollowedSuccessUserState, userReactions.UserFollowedSuccessUserState),
+  reaction(UserBlockedSuccessUserState, userReactions.UserBlockedSuccessUserState),
+  reaction(UserUnFollowedSuccessUserState, userReactions.UserUnFollowedSuccessUserState),
+  reaction(UserUnBlockedSuccessUserState, userReactions.UserUnBlockedSuccessUserState),
+];
 
 // ----- downloads results -----
 

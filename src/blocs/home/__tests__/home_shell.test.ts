@@ -9,6 +9,16 @@ import {
   UploadVideoSharedViaIntentUploadEvent,
   type UploadEvent,
 } from '../../upload/upload_event';
+import {
+  ErrorUserState,
+  LoadingUserState,
+  UserBlockedSuccessUserState,
+  UserFeedbackSuccessUserState,
+  UserFollowedSuccessUserState,
+  UserInterestedInPromotionSuccessUserState,
+  UserUnBlockedSuccessUserState,
+  UserUnFollowedSuccessUserState,
+} from '../../users/user_state';
 import { HomeBloc } from '../home_bloc';
 import { OnNavBarItemChanged } from '../home_event';
 import { LoadingHomeState, OnNavBarItemChangedState, type HomeState } from '../home_state';
@@ -24,6 +34,7 @@ import {
   openSharedMedia,
   reactTo,
   userReactions,
+  userStateReactions,
   videoStateReactions,
   type HomeShell,
   type ShellEffects,
@@ -296,5 +307,29 @@ describe('follow and block results mirrored into the shared records', () => {
     expect(me).toMatchObject(expectedMe);
     expect(other).toMatchObject(expectedOther);
     expect(effects).toEqual([]);
+  });
+});
+
+describe('the users component as the shell listens to it', () => {
+  const other = () => new UserModel({ id: 'o' });
+  const none = { following: {}, blockedUsers: {} };
+  const both = { following: { o: true }, blockedUsers: { o: true } };
+  it.each([
+    ['feedback stored', () => new UserFeedbackSuccessUserState(), none, [['showToast', 'Feedback submitted successfully']], none],
+    ['promotion interest stored', () => new UserInterestedInPromotionSuccessUserState(), none, [['showToast', 'Thanks for your interest, we will contact you shortly ']], none],
+    ['a follow', () => new UserFollowedSuccessUserState(other()), none, [], { following: { o: true }, blockedUsers: {} }],
+    ['an unfollow', () => new UserUnFollowedSuccessUserState(other()), both, [], { following: {}, blockedUsers: { o: true } }],
+    ['a block', () => new UserBlockedSuccessUserState(other()), none, [], { following: {}, blockedUsers: { o: true } }],
+    ['an unblock', () => new UserUnBlockedSuccessUserState(other()), both, [], { following: { o: true }, blockedUsers: {} }],
+    ['a failure', () => new ErrorUserState(), both, [], both],
+    ['a loading step', () => new LoadingUserState(false), both, [], both],
+  ] as const)('%s', (_name, state, start, expectedEffects, expectedMe) => {
+    const me = new UserModel({ id: 'me', following: { ...start.following }, blockedUsers: { ...start.blockedUsers } });
+    const { shell, effects } = recordingShell({ auth: { myProfileDetails: me } });
+
+    reactTo(userStateReactions, state(), shell);
+
+    expect(effects).toEqual(expectedEffects);
+    expect({ following: me.following, blockedUsers: me.blockedUsers }).toEqual(expectedMe);
   });
 });
