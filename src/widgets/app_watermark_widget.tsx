@@ -37,7 +37,9 @@ export function openVideoOwner(
   videoBloc: VideoBloc,
   navigation: Navigation | undefined,
 ): void {
-  if (video.ownerPhotoUrl === null) {
+  // A stored video without an owner photo reads with the empty text: it is the app's own, as one
+  // held with none is.
+  if (video.ownerPhotoUrl === null || video.ownerPhotoUrl === '') {
     AppMethods.showAnimatedDialog(<KestivaAppDetailsWidget />, { margin: { left: 25, top: 80, right: 35, bottom: 80 } });
     return;
   }
