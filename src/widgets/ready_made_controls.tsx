@@ -19,6 +19,7 @@ import { defaultAppReview, type AppReview } from '../platform/app_review';
 import { defaultShareSheet, type ShareSheet } from '../platform/share';
 import { AppIcon } from './app_icon';
 import { useDialogClose } from './dialog_host';
+import { submitOnReturnKey } from './submit_on_return_key';
 import { errorText } from '../utils/error_text';
 
 const iconSize = 24;
@@ -105,7 +106,7 @@ export function RequestNewFeatureActionButton(): React.JSX.Element {
         multiline
         numberOfLines={5}
         returnKeyType="done"
-        submitBehavior="blurAndSubmit"
+        {...submitOnReturnKey}
         onSubmitEditing={onSubmit}
         style={styles.input}
       />
