@@ -15,6 +15,13 @@ import type { UploadState } from '../../blocs/upload/upload_state';
 import { UserBloc } from '../../blocs/users/user_bloc';
 import { VideoBloc } from '../../blocs/video/video_bloc';
 import { defaultShareIntent, LocalShareIntent, type SharedMediaFile } from '../../platform/share_intent';
+import type { UserRepositoryOperations } from '../../blocs/users/user_bloc';
+import { AppMethods } from '../../common/app_methods';
+import { UserModel } from '../../model/user_model';
+import { AppToastHost } from '../../widgets/app_toast';
+import { ContactUsForPromotionWidget } from '../../widgets/contact_us_for_promotion_widget';
+import { DialogHost } from '../../widgets/dialog_host';
+import { KestivaAppDetailsWidget } from '../../widgets/kestiva_app_details_widget';
 import { HomeScreen } from '../home_screen';
 
 // The banner probes the network; it is not what these tests look at.
@@ -32,7 +39,7 @@ class RecordingUploadBloc extends UploadBloc {
 }
 
 /** The components the shell looks up; those it only listens to are never driven here. */
-function Shell({ upload }: { readonly upload: RecordingUploadBloc }): React.JSX.Element {
+function Shell({ upload, user }: { readonly upload: RecordingUploadBloc; readonly user?: UserBloc }): React.JSX.Element {
   const unused = {} as never;
   return (
     <MultiBlocProvider
@@ -42,11 +49,13 @@ function Shell({ upload }: { readonly upload: RecordingUploadBloc }): React.JSX.
         provide(UploadBloc, () => upload),
         provide(ProfileBloc, () => new ProfileBloc(unused, unused)),
         provide(HomeBloc, () => new HomeBloc()),
-        provide(UserBloc, () => new UserBloc(unused)),
+        provide(UserBloc, () => user ?? new UserBloc(unused)),
         provide(DownloadsViewerBloc, () => new DownloadsViewerBloc(new DownloadsViewerRepository())),
       ]}
     >
       <HomeScreen />
+      <DialogHost />
+      <AppToastHost />
     </MultiBlocProvider>
   );
 }
@@ -116,5 +125,36 @@ describe('home shell', () => {
     await render(<Shell upload={upload} />);
     await act(async () => shares.share([second]));
     expect(upload.received.map((event) => (event as UploadVideoSharedViaIntentUploadEvent).sharedMediaFile)).toEqual([first, second]);
+  });
+});
+
+describe('the about cards', () => {
+  /** Stores every side record it is given, as the repository would. */
+  function recordingUsers(): { bloc: UserBloc; stored: unknown[][] } {
+    const stored: unknown[][] = [];
+    const repository = {
+      userFeedback: async (feedback: string) => (stored.push(['feedback', feedback]), true),
+      userInterestedInPromotion: async (contact: string, user: UserModel) => (stored.push(['promotion', contact, user]), true),
+    } as unknown as UserRepositoryOperations;
+    return { bloc: new UserBloc(repository), stored };
+  }
+
+  it.each([
+    ['the promotion card', 'controls.promotionContact', '+91 99999 00000', 'Thanks for your interest, we will contact you shortly '],
+    ['the app card', 'controls.feedback', 'More music', 'Feedback submitted successfully'],
+  ])('%s stores what was typed and the shell confirms it with a toast', async (_name, field, typed, toast) => {
+    const me = new UserModel({ id: 'me', email: 'me@example.com' });
+    const { bloc, stored } = recordingUsers();
+    await render(<Shell upload={new RecordingUploadBloc()} user={bloc} />);
+    await act(async () => {
+      AppMethods.showAnimatedDialog(field === 'controls.feedback' ? <KestivaAppDetailsWidget /> : <ContactUsForPromotionWidget user={me} />);
+    });
+
+    await fireEvent.changeText(screen.getByTestId(field), typed);
+    await fireEvent(screen.getByTestId(field), 'submitEditing');
+
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(stored).toEqual([field === 'controls.feedback' ? ['feedback', typed] : ['promotion', typed, me]]);
+    expect(screen.queryByTestId(field)).toBeNull();
   });
 });
