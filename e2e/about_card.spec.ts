@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { StorePaths } from '../src/common/store_paths';
 import { seedWorld } from '../localcloud/seed/world';
 import { VideoModel } from '../src/model/video_model';
 import { expect, test } from './fixtures';
@@ -17,7 +18,7 @@ const appVideo = (() => {
   const source = Object.values(seedWorld.videos)[0];
   const newest = Math.max(...Object.values(seedWorld.videos).map((video) => video.timestamp));
   const id = 'e2e-about-card-video';
-  const recordPath = `Countries/${seedWorld.country}/Feeds/${id}`;
+  const recordPath = StorePaths.feedVideo(seedWorld.country, id);
   const record = new VideoModel({
     videoId: id,
     downloadUrl: source.downloadUrl,
@@ -55,7 +56,7 @@ test.afterEach(async () => {
 test('feedback typed into the app card is stored for the signed-in user and confirmed with a toast', async ({ page, context }) => {
   test.setTimeout(120_000);
   const me = { id: seedWorld.users.priya.uid };
-  await deleteWithoutRules(`Feedback/${me.id}`);
+  await deleteWithoutRules(StorePaths.feedbackOf(me.id));
   await putWithoutRules([[appVideo.recordPath, appVideo.record]]);
   await page.addLocatorHandler(page.getByTestId('ad.testAd.close'), (close) => close.click());
 
@@ -84,12 +85,12 @@ test('feedback typed into the app card is stored for the signed-in user and conf
   await expect(toast).toHaveText('Feedback submitted successfully');
   await page.screenshot({ path: path.join(artifacts, 'feedback-toast.png') });
   await expect(card).toHaveCount(0);
-  await expect.poll(() => readWithoutRules(`Feedback/${me.id}`)).toEqual({ feedback: 'Please add a dark theme' });
+  await expect.poll(() => readWithoutRules(StorePaths.feedbackOf(me.id))).toEqual({ feedback: 'Please add a dark theme' });
 
   // A second feedback replaces the first.
   await badge.click({ force: true });
   await page.getByTestId('appCard').getByTestId('controls.feedback').fill('And more music');
   await page.getByTestId('appCard').getByTestId('controls.feedback').press('Enter');
   await expect(page.getByTestId('toast.message')).toHaveText('Feedback submitted successfully');
-  await expect.poll(() => readWithoutRules(`Feedback/${me.id}`)).toEqual({ feedback: 'And more music' });
+  await expect.poll(() => readWithoutRules(StorePaths.feedbackOf(me.id))).toEqual({ feedback: 'And more music' });
 });

@@ -1,4 +1,5 @@
 import { localCloud, settings } from '../src/common/settings';
+import { StorePaths } from '../src/common/store_paths';
 
 /** A Firestore REST value, as the emulator answers it. */
 type RestValue = { stringValue?: string; booleanValue?: boolean; integerValue?: string; nullValue?: null } & Record<string, unknown>;
@@ -18,7 +19,7 @@ function plain(value: RestValue): unknown {
 
 /** The stored "Users" record whose e-mail is `email`, read past the rules with the emulator's owner access. */
 export async function storedUserByEmail(email: string): Promise<{ id: string; fields: Record<string, unknown> } | null> {
-  const base = `http://${localCloud.host}:${localCloud.ports.firestore}/v1/projects/${localCloud.projectId}/databases/(default)/documents/Users`;
+  const base = `http://${localCloud.host}:${localCloud.ports.firestore}/v1/projects/${localCloud.projectId}/databases/(default)/documents/${StorePaths.users}`;
   const response = await fetch(`${base}?pageSize=500`, { headers: { Authorization: 'Bearer owner' } });
   if (!response.ok) throw new Error(`Firestore answered ${response.status}`);
   const { documents = [] } = (await response.json()) as { documents?: RestDocument[] };

@@ -1,6 +1,7 @@
 /** Countries/{country}/Feeds/{id}: uploads, likes, reports, downloads, comment counts, administrator moves and deletes. */
 import { addDoc, collection, deleteDoc, doc, increment, setDoc, updateDoc } from 'firebase/firestore';
 
+import { StorePaths } from '../src/common/store_paths';
 import { NOW, uploadRecord, videoPath, videoRecord } from './records';
 import { describeRules } from './rules_table';
 
@@ -8,7 +9,7 @@ const owner = 'owner';
 const viewer = 'viewer';
 const admin = { uid: 'admin', claims: { admin: true } };
 const video = { [videoPath]: videoRecord(owner) };
-const feed = 'Countries/India/Feeds';
+const feed = StorePaths.feeds('India');
 
 describeRules('feeds', [
   // ---- what the app writes ----

@@ -2,6 +2,8 @@
  * Records laid out as the app writes them, for the rules tables: fresh copies on each call, with
  * the fields a case changes given as overrides.
  */
+import { StorePaths } from '../src/common/store_paths';
+
 export const NOW = () => Date.now();
 
 /** A user record as sign-in creates it and profile completion fills it. */
@@ -64,7 +66,7 @@ export function shortForm(uid: string): Record<string, unknown> {
   return { email, username, photoUrl, id, displayName, fcmToken, notificationKey };
 }
 
-export const videoPath = 'Countries/India/Feeds/v1';
+export const videoPath = StorePaths.feedVideo('India', 'v1');
 
 /** A stored feed video of `owner`, liked by "liker". */
 export function videoRecord(owner: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -122,7 +124,7 @@ export function commentRecord(author: string, overrides: Record<string, unknown>
     commentReplyCount: 0,
     commentReplyMap: {},
     emoji: null,
-    commentFirebaseDatabasePath: `${videoPath}/Comments/c1`,
+    commentFirebaseDatabasePath: StorePaths.comment(videoPath, 'c1'),
     videoFirebaseDatabasePath: videoPath,
     ...overrides,
   };
@@ -139,7 +141,7 @@ export function notificationRecord(sender: string, recipient: string, overrides:
     notificationMessage: `${sender} liked your video`,
     notifyingUserId: sender,
     notifyingUserPhotoUrl: null,
-    notificationFirebaseDatabasePath: `Users/${recipient}/Notifications/n1`,
+    notificationFirebaseDatabasePath: StorePaths.notification(recipient, 'n1'),
     videoFirebaseDatabasePath: videoPath,
     timestamp: NOW(),
     ...overrides,

@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { localCloud } from '../src/common/settings';
+import { StorePaths } from '../src/common/store_paths';
 
 const rules = readFileSync(path.resolve(__dirname, '..', 'storage.rules'), 'utf8');
 
@@ -40,9 +41,9 @@ function blocks(): { pattern: RegExp; body: string }[] {
 }
 
 test.each([
-  ['a profile photo', 'Users/u1', 'image/jpeg', 'u1'],
-  ['a thumbnail', 'Users/u1/thumbnails/123_1767000000000.jpg', 'image/jpeg', 'u1'],
-  ['a video', 'Countries/India/Feeds/u1/123_1767000000000.mp4', 'video/mp4', 'u1'],
+  ['a profile photo', StorePaths.profilePhotoStoragePath('u1'), 'image/jpeg', 'u1'],
+  ['a thumbnail', StorePaths.thumbnailObject('u1', '123_1767000000000.jpg'), 'image/jpeg', 'u1'],
+  ['a video', StorePaths.videoObject('India', 'u1', '123_1767000000000.mp4'), 'video/mp4', 'u1'],
 ])('%s the app stores falls under one block that admits its type for its owner', (_what, objectPath, contentType) => {
   const covering = blocks().filter(({ pattern }) => pattern.test(`/${objectPath}`));
   expect(covering).toHaveLength(1);

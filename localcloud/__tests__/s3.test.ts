@@ -1,6 +1,9 @@
 import { ListObjectsV2Command, PutObjectCommand } from '@aws-sdk/client-s3';
 
+import { StorePaths } from '../../src/common/store_paths';
 import { freePort } from './free_port';
+
+const watermark = StorePaths.watermarkKey('u1');
 
 const savedEnv = { ...process.env };
 afterAll(() => {
@@ -19,9 +22,9 @@ test('the S3 store checks signatures: signed writes and listings pass, a wrong s
   const wrong = localS3Client('not-the-secret');
   try {
     const Bucket = localCloud.s3.bucket;
-    await client.send(new PutObjectCommand({ Bucket, Key: 'Users/u1/watermark.jpg', Body: new Uint8Array([1, 2, 3]), ContentType: 'image/jpeg', ACL: 'public-read' }));
-    const listed = await client.send(new ListObjectsV2Command({ Bucket, Prefix: 'Users/' }));
-    expect(listed.Contents?.map((entry) => entry.Key)).toEqual(['Users/u1/watermark.jpg']);
+    await client.send(new PutObjectCommand({ Bucket, Key: watermark, Body: new Uint8Array([1, 2, 3]), ContentType: 'image/jpeg', ACL: 'public-read' }));
+    const listed = await client.send(new ListObjectsV2Command({ Bucket, Prefix: `${StorePaths.users}/` }));
+    expect(listed.Contents?.map((entry) => entry.Key)).toEqual([watermark]);
 
     await expect(wrong.send(new PutObjectCommand({ Bucket, Key: 'x', Body: new Uint8Array([1]) }))).rejects.toMatchObject({
       name: 'SignatureDoesNotMatch',
@@ -29,7 +32,7 @@ test('the S3 store checks signatures: signed writes and listings pass, a wrong s
     const anonymousPut = await fetch(s3PublicUrl('x'), { method: 'PUT', body: 'x' });
     expect(anonymousPut.status).toBe(403);
 
-    const publicRead = await fetch(s3PublicUrl('Users/u1/watermark.jpg'), { headers: { Origin: 'http://127.0.0.1:18100' } });
+    const publicRead = await fetch(s3PublicUrl(watermark), { headers: { Origin: 'http://127.0.0.1:18100' } });
     expect(publicRead.status).toBe(200);
     expect(publicRead.headers.get('content-type')).toBe('image/jpeg');
     expect(publicRead.headers.get('access-control-allow-origin')).toBe('*');

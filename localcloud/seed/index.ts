@@ -9,6 +9,7 @@ import * as fs from 'node:fs';
 
 import { PutObjectCommand } from '@aws-sdk/client-s3';
 
+import { StorePaths } from '../../src/common/store_paths';
 import { localCloud, localUrl, settings } from '../config';
 import { localS3Client } from '../s3';
 
@@ -292,7 +293,7 @@ export async function seedLocalCloud(): Promise<SeedSummary> {
   for (const name of userNames) {
     const user = seedWorld.users[name];
     documents.push([
-      `Users/${user.uid}`,
+      StorePaths.user(user.uid),
       userRecord(user, device(name), {
         followers: seedWorld.follows.filter(([, followed]) => followed === name).length,
         following: seedWorld.follows.filter(([follower]) => follower === name).length,
@@ -303,10 +304,10 @@ export async function seedLocalCloud(): Promise<SeedSummary> {
   seedWorld.follows.forEach(([followerName, followedName], index) => {
     const follower = seedWorld.users[followerName];
     const followed = seedWorld.users[followedName];
-    documents.push([`Users/${followed.uid}/Followers/${follower.uid}`, shortForm(follower, device(followerName))]);
-    documents.push([`Users/${follower.uid}/Followings/${followed.uid}`, shortForm(followed, device(followedName))]);
+    documents.push([StorePaths.follower(followed.uid, follower.uid), shortForm(follower, device(followerName))]);
+    documents.push([StorePaths.following(follower.uid, followed.uid), shortForm(followed, device(followedName))]);
     const notificationId = `seed-follow-${followerName}-${followedName}`;
-    const notificationPath = `Users/${followed.uid}/Notifications/${notificationId}`;
+    const notificationPath = StorePaths.notification(followed.uid, notificationId);
     documents.push([
       notificationPath,
       {

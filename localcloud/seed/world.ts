@@ -1,8 +1,9 @@
 /**
  * The seeded world's fixed ids, names and addresses, so that tests can refer to seeded users,
- * categories and videos by name. Everything here is frozen. Object keys, public URLs and record paths
- * follow the app's own upload layout; the seed (./index.ts) stores exactly these.
+ * categories and videos by name. Everything here is frozen. Object keys and record paths come from the
+ * app's own `StorePaths`; the seed (./index.ts) stores exactly these.
  */
+import { StorePaths } from '../../src/common/store_paths';
 import { s3PublicUrl } from '../config';
 
 type DeepReadonly<T> = T extends (infer U)[]
@@ -89,8 +90,8 @@ const userEntries = {
 export type SeedUserName = keyof typeof userEntries;
 
 function userAddresses(entry: UserEntry) {
-  const photoKey = `Users/${entry.uid}/${entry.uid}.jpg`;
-  const watermarkKey = `Users/${entry.uid}/watermark.jpg`;
+  const photoKey = StorePaths.profilePhotoKey(entry.uid);
+  const watermarkKey = StorePaths.watermarkKey(entry.uid);
   return {
     ...entry,
     addressState: 'Maharashtra',
@@ -126,7 +127,7 @@ export type SeedCategoryName = keyof typeof categoryEntries;
 const categories = Object.fromEntries(
   Object.entries(categoryEntries).map(([name, entry]) => {
     const imageKey = `Categories/${entry.name}.jpg`;
-    return [name, { ...entry, documentPath: `Categories/${entry.name}`, imageKey, downloadUrl: s3PublicUrl(imageKey) }];
+    return [name, { ...entry, documentPath: StorePaths.category(entry.name), imageKey, downloadUrl: s3PublicUrl(imageKey) }];
   }),
 ) as { [K in SeedCategoryName]: (typeof categoryEntries)[K] & { documentPath: string; imageKey: string; downloadUrl: string } };
 
@@ -177,8 +178,8 @@ function videoLayout(id: string, entry: ClipPlan, index: number, recordCollectio
   const owner = users[entry.owner];
   const uploadTime = BASE_TIME + index * 47 * 60 * 1000;
   const objectName = `${textHash(owner.uid)}_${uploadTime}`;
-  const videoKey = `Countries/${SEED_COUNTRY}/Feeds/${owner.uid}/${objectName}`;
-  const thumbnailKey = `Users/${owner.uid}/thumbnails/${objectName}.jpg`;
+  const videoKey = StorePaths.videoObject(SEED_COUNTRY, owner.uid, objectName);
+  const thumbnailKey = StorePaths.thumbnailObject(owner.uid, `${objectName}.jpg`);
   return {
     ...entry,
     id,
@@ -197,7 +198,7 @@ function videoLayout(id: string, entry: ClipPlan, index: number, recordCollectio
 const videos = Object.fromEntries(
   videoPlans.map(([name, entry], index) => [
     name,
-    videoLayout(`seed-video-${String(index + 1).padStart(2, '0')}`, entry, index, `Countries/${SEED_COUNTRY}/Feeds`),
+    videoLayout(`seed-video-${String(index + 1).padStart(2, '0')}`, entry, index, StorePaths.feeds(SEED_COUNTRY)),
   ]),
 ) as Record<string, ReturnType<typeof videoLayout>>;
 
@@ -205,7 +206,7 @@ const videos = Object.fromEntries(
 const ads = Object.fromEntries(
   adPlans.map(([name, entry], index) => [
     name,
-    videoLayout(`seed-ad-${index + 1}`, entry, videoPlans.length + index, `KestivaAds/Ads/${SEED_COUNTRY}`),
+    videoLayout(`seed-ad-${index + 1}`, entry, videoPlans.length + index, StorePaths.promotedVideos(SEED_COUNTRY)),
   ]),
 ) as Record<string, ReturnType<typeof videoLayout>>;
 

@@ -10,6 +10,7 @@
 import { NotificationEvents } from '../model/notification_model';
 import type { UserModel } from '../model/user_model';
 import { AppConstants } from './app_constants';
+import { StorePaths } from './store_paths';
 
 /** The fields of a notification record (`NotificationModel`) that a tap reads. */
 export interface TappedNotification {
@@ -37,16 +38,7 @@ export interface NotificationTapOptions<Navigator> {
   readonly log?: (line: string) => void;
 }
 
-function isDocumentId(segment: string): boolean {
-  return segment !== '' && segment !== '.' && segment !== '..' && !/^__.*__$/.test(segment);
-}
-
-/** Whether `path` has the one shape the app writes for a video record: "Countries/<country>/Feeds/<id>". */
-export function isFeedVideoPath(path: string | null | undefined): path is string {
-  if (typeof path !== 'string') return false;
-  const segments = path.split('/');
-  return segments.length === 4 && segments[0] === 'Countries' && segments[2] === 'Feeds' && isDocumentId(segments[1]) && isDocumentId(segments[3]);
-}
+export const isFeedVideoPath = StorePaths.isFeedVideoPath;
 
 export function onNotificationTap<Navigator>(
   notification: TappedNotification,

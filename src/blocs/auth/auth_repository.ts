@@ -13,6 +13,7 @@ import { ApiConstants } from '../../common/api_constants';
 import { AppMethods } from '../../common/app_methods';
 import { FirebaseUtils } from '../../common/firebase_utils';
 import { Globals } from '../../common/globals';
+import { StorePaths } from '../../common/store_paths';
 import { UserModel, type UserJson } from '../../model/user_model';
 import type { RealtimeDatabase } from '../../platform/firebase/realtime_database';
 import { defaultDeviceFiles, type DeviceFiles } from '../../platform/files';
@@ -212,7 +213,7 @@ export class AuthRepository {
       await this.firebaseDatabase.keepSynced('/', true);
       // Firestore's offline cache (1,000,000,000 bytes where the platform keeps one) is configured when
       // its handle is created: the SDK refuses settings on a handle already in use.
-      const ref = doc(this.firestore, 'Users', user.uid);
+      const ref = doc(this.firestore, StorePaths.user(user.uid));
       const data = (await getDoc(ref)).data();
       return data === undefined ? await this.createRecord(ref, user) : await this.refreshRecord(ref, data, user.uid);
     } catch (error) {
@@ -318,7 +319,7 @@ export class AuthRepository {
       AppMethods.showErrorMessage('calling ', 'setData...');
       let social: SocialFields;
       try {
-        social = await this.saveCompletedProfile(doc(this.firestore, 'Users', id), userModel, token);
+        social = await this.saveCompletedProfile(doc(this.firestore, StorePaths.user(id)), userModel, token);
       } catch (error) {
         AppMethods.showErrorMessage('catchError ', `setData...${errorText(error)}`);
         throw error;
@@ -370,7 +371,7 @@ export class AuthRepository {
   async uploadWatermarkImage(userModel: UserModel, file: string): Promise<string | null> {
     try {
       if (userModel.id === null || userModel.id === '') throw new Error('The record has no user id');
-      const key = `Users/${userModel.id}/watermark.jpg`;
+      const key = StorePaths.watermarkKey(userModel.id);
       const bytes = await this.files.readBytes(file);
       const bucket = this.watermarkBucket();
       const result = await bucket.uploadFile(key, bytes, 'image/jpeg');

@@ -4,6 +4,7 @@ import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase
 
 import { ApiConstants } from '../../common/api_constants';
 import { Globals } from '../../common/globals';
+import { StorePaths } from '../../common/store_paths';
 import type { UserModel } from '../../model/user_model';
 import { auth as defaultAuth, firestore as defaultFirestore } from '../../platform/firebase';
 import { defaultImageCropper, type ImageCropper } from '../../platform/image_cropper';
@@ -55,18 +56,18 @@ export class ProfileRepository {
     const uid = await this.currentUserId();
     let url: string;
     if (Globals.isStoredInWasabiSys) {
-      const key = `Users/${uid}/${uid}.jpg`;
+      const key = StorePaths.profilePhotoKey(uid);
       const bucket = ApiConstants.wasabisysBucket;
       const answer = await bucket.uploadFile(key, bytes, 'image/jpeg');
       console.log(`upload: ${answer}`);
       url = bucket.objectUrl(key);
     } else {
-      const photo = ref(this.firebaseStorage, `Users/${uid}`);
+      const photo = ref(this.firebaseStorage, StorePaths.profilePhotoStoragePath(uid));
       await uploadBytes(photo, bytes, { contentType: 'image/jpeg' });
       console.log('File Uploaded:     ');
       url = await getDownloadURL(photo);
     }
-    await updateDoc(doc(this.firestore, 'Users', uid), { photoUrl: url });
+    await updateDoc(doc(this.firestore, StorePaths.user(uid)), { photoUrl: url });
     return { imgUrl: url };
   }
 
@@ -78,7 +79,7 @@ export class ProfileRepository {
   /** Replaces the whole user document with `record` (unset fields are stored as null). */
   static async updateFirebaseUserModel(record: UserModel): Promise<void> {
     if (record.id === null || record.id === '') throw new Error('A user record without an id cannot be stored');
-    await setDoc(doc(defaultFirestore(), 'Users', record.id), record.toJson());
+    await setDoc(doc(defaultFirestore(), StorePaths.user(record.id)), record.toJson());
   }
 
   private async currentUserId(): Promise<string> {

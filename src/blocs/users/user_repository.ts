@@ -23,6 +23,7 @@ import {
   type Transaction,
 } from 'firebase/firestore';
 
+import { StorePaths } from '../../common/store_paths';
 import { AppConstants } from '../../common/app_constants';
 import { getNotificationMessage } from '../../common/files_and_texts';
 import { FirebaseUtils } from '../../common/firebase_utils';
@@ -115,15 +116,15 @@ export class UserRepository {
   }
 
   private userDocument(id: string): DocumentReference {
-    return doc(this.firestore, 'Users', id);
+    return doc(this.firestore, StorePaths.user(id));
   }
 
   private followerLink(userId: string, followerId: string): DocumentReference {
-    return doc(this.firestore, 'Users', userId, 'Followers', followerId);
+    return doc(this.firestore, StorePaths.follower(userId, followerId));
   }
 
   private followingLink(userId: string, followedId: string): DocumentReference {
-    return doc(this.firestore, 'Users', userId, 'Followings', followedId);
+    return doc(this.firestore, StorePaths.following(userId, followedId));
   }
 
   private async currentUser(): Promise<User> {
@@ -145,8 +146,8 @@ export class UserRepository {
     try {
       const otherId = requireId(other, 'followed user');
       const myId = requireId(me, 'follower');
-      const notificationDocument = doc(collection(this.firestore, 'Users', otherId, 'Notifications'));
-      const notificationFirebaseDatabasePath = `Users/${otherId}/Notifications/${notificationDocument.id}`;
+      const notificationDocument = doc(collection(this.firestore, StorePaths.notifications(otherId)));
+      const notificationFirebaseDatabasePath = StorePaths.notification(otherId, notificationDocument.id);
       const notification = new NotificationModel({
         notificationId: notificationDocument.id,
         notificationEvents: NotificationEvents.FollowedNotificationEvent,
@@ -349,7 +350,7 @@ export class UserRepository {
    */
   async filterUsers(searchText: string, limitValue: number, isLoadMore: boolean, excludedUserId: string): Promise<UserListPage | null> {
     const users = query(
-      collection(this.firestore, 'Users'),
+      collection(this.firestore, StorePaths.users),
       where('displayNameUpperCase', '>=', searchText),
       where('displayNameUpperCase', '<', searchText.concat('\uf8ff')),
       orderBy('displayNameUpperCase', 'asc'),
@@ -364,7 +365,7 @@ export class UserRepository {
    * videos in `uploadedVideos` (read one user after the other), without `excludedUserId`.
    */
   discoverUsers(limitValue: number, isLoadMore: boolean, excludedUserId: string): Promise<UserListPage | null> {
-    const users = query(collection(this.firestore, 'Users'), where('uploadVideoCount', '>', 1), orderBy('uploadVideoCount', 'desc'));
+    const users = query(collection(this.firestore, StorePaths.users), where('uploadVideoCount', '>', 1), orderBy('uploadVideoCount', 'desc'));
     const withVideos = async (user: UserModel) => {
       if (user.uploadedVideos !== null && user.uploadedVideos.length === 0) return;
       user.uploadedVideos = await this.videoRepository.loadMoreUsersVideosByOwnerId(
@@ -380,7 +381,7 @@ export class UserRepository {
 
   /** One page of the followers of `userId` (their short entries), in the order of their ids. */
   getMoreFollowers(limitValue: number, isLoadMore: boolean, userId: string): Promise<UserListPage | null> {
-    const followers = query(collection(this.firestore, 'Users', userId, 'Followers'));
+    const followers = query(collection(this.firestore, StorePaths.followers(userId)));
     return this.readPage(followers, limitValue, isLoadMore ? this.lastFollowerDocument : null, null, async () => {}, (last) => {
       this.lastFollowerDocument = last;
     });
@@ -388,7 +389,7 @@ export class UserRepository {
 
   /** One page of the users `userId` follows (their short entries), in the order of their ids. */
   getMoreFollowings(limitValue: number, isLoadMore: boolean, userId: string): Promise<UserListPage | null> {
-    const followings = query(collection(this.firestore, 'Users', userId, 'Followings'));
+    const followings = query(collection(this.firestore, StorePaths.followings(userId)));
     return this.readPage(followings, limitValue, isLoadMore ? this.lastFollowingDocument : null, null, async () => {}, (last) => {
       this.lastFollowingDocument = last;
     });
@@ -437,13 +438,13 @@ export class UserRepository {
 
   /** Stores the signed-in user's feedback, replacing any earlier one. */
   userFeedback(feedback: string): Promise<boolean> {
-    return this.writeAsSignedInUser('userFeedback', (uid) => setDoc(doc(this.firestore, 'Feedback', uid), { feedback }));
+    return this.writeAsSignedInUser('userFeedback', (uid) => setDoc(doc(this.firestore, StorePaths.feedbackOf(uid)), { feedback }));
   }
 
   /** Stores the signed-in user's wish to be contacted about promotion, replacing any earlier one. */
   userInterestedInPromotion(contactDetails: string, user: UserModel): Promise<boolean> {
     return this.writeAsSignedInUser('userInterestedInPromotion', (uid) =>
-      setDoc(doc(this.firestore, 'InterestedInPromotion', uid), {
+      setDoc(doc(this.firestore, StorePaths.promotionInterestOf(uid)), {
         contactDetails,
         emailId: user.email ?? 'no email',
         displayName: user.displayName ?? 'no name',

@@ -14,6 +14,7 @@ import {
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { Globals } from '../../common/globals';
+import { StorePaths } from '../../common/store_paths';
 import { CategoryModel } from '../../model/category_model';
 import { VideoModel } from '../../model/video_model';
 import type { HttpClient } from '../../platform/http/types';
@@ -49,7 +50,7 @@ export class VideoRepository {
    * position of the last category whose id contains "Trending" becomes the trending index.
    */
   async loadCategories(): Promise<void> {
-    const snapshot = await getDocs(collection(this.firestore, 'Categories'));
+    const snapshot = await getDocs(collection(this.firestore, StorePaths.categories));
     console.log(`onValue:::${snapshot.size}`);
     if (Globals.categoryList === null) {
       const feeds = new CategoryModel({ categoryId: '0', categoryName: feedsCategoryName, downloadUrl: '' });
@@ -87,7 +88,7 @@ export class VideoRepository {
     { isCalledOnCategoryChanged = false }: { isCalledOnCategoryChanged?: boolean } = {},
   ): Promise<VideoModel[]> {
     const result: VideoModel[] = [];
-    const feedsPath = `Countries/${Globals.selectedCountry}/Feeds`;
+    const feedsPath = StorePaths.feeds(Globals.selectedCountry);
     const name = selectedCategoryNameOrThrow();
     const feeds = collection(this.firestore, feedsPath);
     const constraints = (cursor: DocumentSnapshot | undefined): QueryConstraint[] => [
@@ -100,7 +101,7 @@ export class VideoRepository {
 
     const promotedIds = Globals.videoIdToPlayWhenAppStart;
     if (!isLoadMore && isCalledFeedTab && promotedIds !== null && promotedIds.length > 2) {
-      const promotedPath = `KestivaAds/Ads/${Globals.selectedCountry === '' ? 'Videos' : Globals.selectedCountry}`;
+      const promotedPath = StorePaths.promotedVideos(Globals.selectedCountry);
       const promoted = await getDocs(collection(this.firestore, promotedPath));
       console.log(`adsVideosList:::${promoted.size}`);
       for (const document of promoted.docs) {
@@ -142,7 +143,7 @@ export class VideoRepository {
   async loadMoreUsersVideosByOwnerId(limitValue: number, ownerId: string | null | undefined, isLoadMore: boolean): Promise<VideoModel[]> {
     const result: VideoModel[] = [];
     if (ownerId === null || ownerId === undefined || ownerId === '') return result;
-    const feedsPath = `Countries/${Globals.selectedCountry}/Feeds`;
+    const feedsPath = StorePaths.feeds(Globals.selectedCountry);
     try {
       const cursor = isLoadMore ? this.lastUserVideoDocuments.get(ownerId) : undefined;
       const page = await getDocs(

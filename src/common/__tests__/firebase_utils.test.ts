@@ -15,6 +15,7 @@ import type { RelayAnswer } from '../../platform/relay';
 import { NotificationModel, NotificationEvents, type NotificationModelFields } from '../../model/notification_model';
 import { FirebaseUtils, PushNotDeliveredError } from '../firebase_utils';
 import { settings } from '../settings';
+import { StorePaths } from '../store_paths';
 
 const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 const http = defaultHttpClient();
@@ -70,9 +71,9 @@ function notification(fields: Partial<NotificationModelFields> = {}): Notificati
 async function storedFollow(token: string, fields: Partial<NotificationModelFields> = {}): Promise<NotificationModel> {
   recipients += 1;
   const recipient = `bo-${runId}-${recipients}`;
-  const model = notification({ notificationFirebaseDatabasePath: `Users/${recipient}/Notifications/${follow.notificationId}`, ...fields });
+  const model = notification({ notificationFirebaseDatabasePath: StorePaths.notification(recipient, follow.notificationId), ...fields });
   await commitDocuments([
-    [`Users/${recipient}`, { id: recipient, fcmToken: token }],
+    [StorePaths.user(recipient), { id: recipient, fcmToken: token }],
     [model.notificationFirebaseDatabasePath ?? '', { ...model.toJson() }],
   ]);
   return model;
@@ -219,10 +220,10 @@ describe('device groups', () => {
     const followedKey = (created.json as { notification_key: string }).notification_key;
     secrets.add(followedKey);
     await commitDocuments([
-      [`Users/${me}`, { id: me, fcmToken: follower.token, notificationKey: key }],
-      [`Users/${followed}`, { id: followed, notificationKey: followedKey }],
-      [`Users/${followed}/Followers/${me}`, { id: me }],
-      [`Countries/India/Feeds/v-${runId}`, { ownerId: me, videoId: `v-${runId}` }],
+      [StorePaths.user(me), { id: me, fcmToken: follower.token, notificationKey: key }],
+      [StorePaths.user(followed), { id: followed, notificationKey: followedKey }],
+      [StorePaths.follower(followed, me), { id: me }],
+      [StorePaths.feedVideo('India', `v-${runId}`), { ownerId: me, videoId: `v-${runId}` }],
     ]);
     await firebase.addOrRemoveDeviceToNotificationFollowersGroup(follower.token, followed, false, followedKey);
 
@@ -231,7 +232,7 @@ describe('device groups', () => {
     const upload = notification({
       notificationEvents: NotificationEvents.UserUploadedVideoPostEvent,
       notificationMessage: 'Asha uploaded new Video, watch now',
-      videoFirebaseDatabasePath: `Countries/India/Feeds/v-${runId}`,
+      videoFirebaseDatabasePath: StorePaths.feedVideo('India', `v-${runId}`),
     });
     await firebase.sendPushNotificationNotification(upload, key);
     expect((await arriving).notification?.body).toBe('Asha uploaded new Video, watch now');

@@ -8,6 +8,7 @@ import { GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth
 import { withoutRules } from '../../../localcloud/without_rules';
 import { deleteDoc, doc, getDoc, setDoc, terminate, type DocumentReference } from 'firebase/firestore';
 
+import { StorePaths } from '../../common/store_paths';
 import { auth, firebaseApp, firestore } from '../../platform/firebase';
 import { CommentsModel } from '../comments_model';
 import { NotificationEvents, NotificationModel } from '../notification_model';
@@ -65,17 +66,17 @@ test('a user record and its short form come back as written', async () => {
     shortInviteFriendsLink: 'https://l/s',
     notificationKey: 'group-1',
   });
-  const stored = await writeAndRead(`Users/${uid}`, user.toJson());
+  const stored = await writeAndRead(StorePaths.user(uid), user.toJson());
   expect(stored.get('uploadedVideos')).toBeNull();
   expect(UserModel.fromOtherUserDocument(stored.data(), stored.id)).toEqual(new UserModel({ ...user, uploadedVideos: null }));
 
-  const entry = await writeAndRead(`Users/${uid}/Followings/${uid}`, user.toJsonForFollowersAndFollowings());
+  const entry = await writeAndRead(StorePaths.following(uid, uid), user.toJsonForFollowersAndFollowings());
   const read = UserModel.fromOtherUserDocument(entry.data(), entry.id);
   expect([read.id, read.displayName, read.fcmToken, read.followersCount, read.addressState]).toEqual([uid, 'Asha', 'token-1', 0, '']);
 }, 30_000);
 
 test('a video, its comment and a notification come back as written', async () => {
-  const videoPath = `Countries/ModelTest-${runId}/Feeds/v1`;
+  const videoPath = StorePaths.feedVideo(`ModelTest-${runId}`, 'v1');
   const video = new VideoModel({
     videoId: 'v1',
     downloadUrl: 'https://h/v1.mp4?alt=media&token=t',
@@ -98,7 +99,7 @@ test('a video, its comment and a notification come back as written', async () =>
   expect(storedVideo.get('timestamp')).toBe(1_767_000_000_123);
   expect(VideoModel.fromOtherUserDocument(storedVideo, storedVideo.id, videoPath)).toEqual(video);
 
-  const commentPath = `${videoPath}/Comments/c1`;
+  const commentPath = StorePaths.comment(videoPath, 'c1');
   const comment = new CommentsModel({
     videoId: 'v1',
     commentingUserId: uid,
@@ -120,7 +121,7 @@ test('a video, its comment and a notification come back as written', async () =>
     new CommentsModel({ ...comment, commentId: '' }),
   );
 
-  const notificationPath = `Users/${uid}/Notifications/n1`;
+  const notificationPath = StorePaths.notification(uid, 'n1');
   const notification = new NotificationModel({
     notificationId: 'n1',
     notificationEvents: NotificationEvents.LikeNotificationEvent,

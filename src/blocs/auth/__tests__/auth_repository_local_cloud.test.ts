@@ -14,6 +14,7 @@ import { doc, getDoc, increment, setDoc, terminate, updateDoc } from 'firebase/f
 import { withoutRules } from '../../../../localcloud/without_rules';
 import { Globals } from '../../../common/globals';
 import { settings } from '../../../common/settings';
+import { StorePaths } from '../../../common/store_paths';
 import { auth, firebaseApp, firestore, realtimeDatabase } from '../../../platform/firebase';
 import { NodeFiles } from '../../../platform/files/node_files.node';
 import { standardGoogleSignIn, type GoogleSignInClient } from '../../../platform/google_sign_in';
@@ -80,7 +81,7 @@ function repository(google: GoogleSignInClient, facebookChoice: Record<string, s
 }
 
 async function stored(uid: string): Promise<Record<string, unknown>> {
-  const data = (await getDoc(doc(firestore(), 'Users', uid))).data();
+  const data = (await getDoc(doc(firestore(), StorePaths.user(uid)))).data();
   if (data === undefined) throw new Error(`No record for ${uid}`);
   for (const key of ['notificationKey', 'fcmToken']) if (typeof data[key] === 'string' && data[key] !== '') secrets.add(data[key]);
   return data;
@@ -147,7 +148,7 @@ test('Google: a first sign-in creates the record; later sign-ins refresh key and
 
   // Another device follows and uploads meanwhile.
   // Other users' follows and the user's uploads meanwhile.
-  await withoutRules((db) => updateDoc(doc(db, 'Users', user.uid), { followersCount: increment(3), uploadVideoCount: increment(2), addressCountryName: 'Nepal' }));
+  await withoutRules((db) => updateDoc(doc(db, StorePaths.user(user.uid)), { followersCount: increment(3), uploadVideoCount: increment(2), addressCountryName: 'Nepal' }));
 
   // The token has arrived: the group is created and both are stored, the counts stay.
   const tokenA = `token-a-${runId}`;
@@ -223,7 +224,7 @@ test('profile completion stores the watermark and completes the record without r
   Globals.fcmToken = `token-c-${runId}`;
   const record = await repo.createUserRecordsInDatabase(user);
   // A follower arrived before the profile was completed.
-  await withoutRules((db) => setDoc(doc(db, 'Users', user.uid), { followersCount: 1, followers: { someone: true } }, { merge: true }));
+  await withoutRules((db) => setDoc(doc(db, StorePaths.user(user.uid)), { followersCount: 1, followers: { someone: true } }, { merge: true }));
 
   const watermark = join(folder, 'watermark.png');
   const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
@@ -232,7 +233,7 @@ test('profile completion stores the watermark and completes the record without r
   const completed = await repo.completeProfile(record, watermark);
 
   expect(completed).toBe(record);
-  const url = `${settings.s3.endpoints.wasabisys}/${settings.s3.bucket}/Users/${user.uid}/watermark.jpg`;
+  const url = `${settings.s3.endpoints.wasabisys}/${settings.s3.bucket}/${StorePaths.watermarkKey(user.uid)}`;
   expect(record.watermarkPhotoUrl).toBe(url);
   const object = await fetch(url);
   expect([object.status, object.headers.get('content-type')]).toEqual([200, 'image/jpeg']);

@@ -20,6 +20,7 @@ import { withoutRules } from '../../../../localcloud/without_rules';
 import { ApiConstants, builtInWasabisys } from '../../../common/api_constants';
 import { Globals } from '../../../common/globals';
 import { settings } from '../../../common/settings';
+import { StorePaths } from '../../../common/store_paths';
 import { UserModel } from '../../../model/user_model';
 import { auth, firebaseApp, firestore, storage } from '../../../platform/firebase';
 import type { CropOptions, ImageCropper } from '../../../platform/image_cropper';
@@ -52,9 +53,9 @@ function makeJpeg(name: string, filter: string): ImageFile {
 }
 
 const bytesOf = (file: ImageFile) => new Uint8Array(readFileSync(file.uri));
-const s3Key = () => `Users/${uid}/${uid}.jpg`;
+const s3Key = () => StorePaths.profilePhotoKey(uid);
 const s3Url = () => `${settings.s3.endpoints.wasabisys}/${settings.s3.bucket}/${s3Key()}`;
-const storageRef = () => ref(storage(ApiConstants.currentFirebaseBucketRegion), `Users/${uid}`);
+const storageRef = () => ref(storage(ApiConstants.currentFirebaseBucketRegion), StorePaths.profilePhotoStoragePath(uid));
 
 async function download(url: string): Promise<{ status: number; type: string | null; bytes: Uint8Array }> {
   const response = await fetch(url);
@@ -66,7 +67,7 @@ async function seedOldPhotos(): Promise<{ s3: Uint8Array; storage: Uint8Array }>
   const old = { s3: new Uint8Array([0xff, 0xd8, 1, 2, 3]), storage: new Uint8Array([0xff, 0xd8, 4, 5, 6]) };
   await ApiConstants.wasabisysBucket.uploadFile(s3Key(), old.s3, 'image/jpeg');
   await uploadBytes(storageRef(), old.storage, { contentType: 'image/jpeg' });
-  await withoutRules((db) => setDoc(doc(db, 'Users', uid), seeded.toJson()));
+  await withoutRules((db) => setDoc(doc(db, StorePaths.user(uid)), seeded.toJson()));
   storeRequests.length = 0;
   return old;
 }
@@ -106,7 +107,7 @@ async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> 
 }
 
 async function storedRecord(): Promise<Record<string, unknown> | undefined> {
-  return (await getDoc(doc(firestore(), 'Users', uid))).data();
+  return (await getDoc(doc(firestore(), StorePaths.user(uid)))).data();
 }
 
 beforeAll(async () => {
@@ -147,7 +148,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  await deleteDoc(doc(firestore(), 'Users', uid)).catch(() => undefined);
+  await deleteDoc(doc(firestore(), StorePaths.user(uid))).catch(() => undefined);
   await deleteObject(storageRef()).catch(() => undefined);
   await localS3Client()
     .send(new DeleteObjectCommand({ Bucket: ApiConstants.wasabisys.wasabisysBucketId, Key: s3Key() }))

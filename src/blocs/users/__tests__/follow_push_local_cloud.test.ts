@@ -8,6 +8,7 @@ import { GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth
 import { terminate } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
+import { StorePaths } from '../../../common/store_paths';
 import { deleteWithoutRules, putWithoutRules } from '../../../../localcloud/without_rules';
 import { Globals } from '../../../common/globals';
 import { settings } from '../../../common/settings';
@@ -66,8 +67,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 afterAll(async () => {
-  await deleteWithoutRules(`Users/${myId}`);
-  await deleteWithoutRules(`Users/followed-${runId}`);
+  await deleteWithoutRules(StorePaths.user(myId));
+  await deleteWithoutRules(StorePaths.user(`followed-${runId}`));
   await signOut(auth()).catch(() => undefined);
   await terminate(firestore()).catch(() => undefined);
   await deleteApp(firebaseApp()).catch(() => undefined);
@@ -86,8 +87,8 @@ test("a follow reaches the followed user's device, and the follower's device joi
   });
   const me = new UserModel({ id: myId, displayName: 'Asha Test', followersCount: 0, followingCount: 0, fcmToken: await myDevice.getToken() });
   await putWithoutRules([
-    [`Users/${other.id}`, other.toJson()],
-    [`Users/${me.id}`, me.toJson()],
+    [StorePaths.user(other.id as string), other.toJson()],
+    [StorePaths.user(me.id as string), me.toJson()],
   ]);
   const repository = new UserRepository(firestore(), new VideoRepository(getStorage(firebaseApp()), firestore(), defaultHttpClient(), new Map()));
   const arriving = nextMessage(followedDevice);

@@ -7,6 +7,7 @@
 import { collection, doc, getDoc, getDocs } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
+import { StorePaths } from '../../../common/store_paths';
 import { deleteWithoutRules, putWithoutRules, readWithoutRules } from '../../../../localcloud/without_rules';
 import { Globals } from '../../../common/globals';
 import type { NotificationModel } from '../../../model/notification_model';
@@ -68,7 +69,7 @@ async function newUser(fields: UserModelFields = {}): Promise<{ device: Device; 
     ...fields,
     id: client.uid,
   });
-  await putWithoutRules([[`Users/${client.uid}`, user.toJson()]]);
+  await putWithoutRules([[StorePaths.user(client.uid), user.toJson()]]);
   const device = deviceOf(sub, client);
   stored.push(device);
   return { device, user };
@@ -80,7 +81,7 @@ async function secondDevice(device: Device): Promise<Device> {
 }
 
 async function storedCounts(device: Device, id: string): Promise<{ followersCount: unknown; followingCount: unknown }> {
-  const data = (await getDoc(doc(device.client.firestore, 'Users', id))).data() ?? {};
+  const data = (await getDoc(doc(device.client.firestore, StorePaths.user(id)))).data() ?? {};
   return { followersCount: data.followersCount, followingCount: data.followingCount };
 }
 
@@ -89,7 +90,7 @@ async function exists(device: Device, path: string): Promise<boolean> {
 }
 
 async function notificationsOf(recipient: Device): Promise<Record<string, unknown>[]> {
-  const page = await getDocs(collection(recipient.client.firestore, 'Users', recipient.client.uid, 'Notifications'));
+  const page = await getDocs(collection(recipient.client.firestore, StorePaths.notifications(recipient.client.uid)));
   return page.docs.map((entry) => ({ documentId: entry.id, ...entry.data() }));
 }
 
@@ -99,7 +100,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(async () => {
-  for (const device of stored) await deleteWithoutRules(`Users/${device.client.uid}`);
+  for (const device of stored) await deleteWithoutRules(StorePaths.user(device.client.uid));
   await closeClients();
 });
 
@@ -132,8 +133,8 @@ describe('follow and unfollow', () => {
     expect(await storedCounts(meDevice, other.id as string)).toMatchObject({ followersCount: followers });
     expect(await storedCounts(meDevice, me.id as string)).toMatchObject({ followingCount: following });
     expect([other.followersCount, me.followingCount]).toEqual([followers, following]);
-    expect(await exists(meDevice, `Users/${other.id}/Followers/${me.id}`)).toBe(linked);
-    expect(await exists(meDevice, `Users/${me.id}/Followings/${other.id}`)).toBe(linked);
+    expect(await exists(meDevice, StorePaths.follower(other.id as string, me.id as string))).toBe(linked);
+    expect(await exists(meDevice, StorePaths.following(me.id as string, other.id as string))).toBe(linked);
     expect(await notificationsOf(otherDevice)).toHaveLength(notifications);
     expect(meDevice.push.sent).toHaveLength(notifications);
     expect(meDevice.push.groups).toEqual(groups.map((isRemove) => ({ token: me.fcmToken, name: other.id, isRemove, key: other.notificationKey })));
@@ -145,9 +146,9 @@ describe('follow and unfollow', () => {
 
     expect(await meDevice.repository.followUser(other, me)).toBe(true);
 
-    const follower = await getDoc(doc(meDevice.client.firestore, 'Users', other.id as string, 'Followers', me.id as string));
+    const follower = await getDoc(doc(meDevice.client.firestore, StorePaths.follower(other.id as string, me.id as string)));
     expect(follower.data()).toEqual(me.toJsonForFollowersAndFollowings());
-    const followed = await getDoc(doc(meDevice.client.firestore, 'Users', me.id as string, 'Followings', other.id as string));
+    const followed = await getDoc(doc(meDevice.client.firestore, StorePaths.following(me.id as string, other.id as string)));
     expect(followed.data()).toEqual(other.toJsonForFollowersAndFollowings());
 
     const [notification] = await notificationsOf(otherDevice);
@@ -158,7 +159,7 @@ describe('follow and unfollow', () => {
       notificationMessage: 'Ana Ray followed you',
       notifyingUserId: me.id,
       notifyingUserPhotoUrl: me.photoUrl,
-      notificationFirebaseDatabasePath: `Users/${other.id}/Notifications/${notification.documentId}`,
+      notificationFirebaseDatabasePath: StorePaths.notification(other.id as string, String(notification.documentId)),
       downloadUrl: null,
       videoId: null,
       videoFirebaseDatabasePath: null,
@@ -181,15 +182,15 @@ describe('follow and unfollow', () => {
     const { user: other } = await newUser();
     await meDevice.repository.followUser(other, me);
     await putWithoutRules([
-      [`Users/${me.id}`, new UserModel({ ...me, followingCount: 0 }).toJson()],
-      [`Users/${other.id}`, new UserModel({ ...other, followersCount: 0 }).toJson()],
+      [StorePaths.user(me.id as string), new UserModel({ ...me, followingCount: 0 }).toJson()],
+      [StorePaths.user(other.id as string), new UserModel({ ...other, followersCount: 0 }).toJson()],
     ]);
 
     expect(await meDevice.repository.unFollowUser(other, me)).toBe(true);
 
     expect(await storedCounts(meDevice, other.id as string)).toMatchObject({ followersCount: 0 });
     expect(await storedCounts(meDevice, me.id as string)).toMatchObject({ followingCount: 0 });
-    expect(await exists(meDevice, `Users/${other.id}/Followers/${me.id}`)).toBe(false);
+    expect(await exists(meDevice, StorePaths.follower(other.id as string, me.id as string))).toBe(false);
   });
 
   it.each([
@@ -202,7 +203,7 @@ describe('follow and unfollow', () => {
     expect(await meDevice.repository.followUser(other, me)).toBe(false);
 
     expect(await storedCounts(meDevice, me.id as string)).toMatchObject({ followingCount: 0 });
-    expect(await exists(meDevice, `Users/${me.id}/Followings/${other.id}`)).toBe(false);
+    expect(await exists(meDevice, StorePaths.following(me.id as string, other.id as string))).toBe(false);
     expect(meDevice.push.sent).toEqual([]);
   });
 });
@@ -220,8 +221,8 @@ describe('at the same time', () => {
     ] as const) {
       expect(await storedCounts(device, id as string)).toEqual({ followersCount: 1, followingCount: 1 });
     }
-    expect(await exists(a.device, `Users/${b.user.id}/Followers/${a.user.id}`)).toBe(true);
-    expect(await exists(a.device, `Users/${a.user.id}/Followers/${b.user.id}`)).toBe(true);
+    expect(await exists(a.device, StorePaths.follower(b.user.id as string, a.user.id as string))).toBe(true);
+    expect(await exists(a.device, StorePaths.follower(a.user.id as string, b.user.id as string))).toBe(true);
   });
 
   it('one user following from two devices at once: counts moved once, one notification', async () => {
@@ -239,7 +240,7 @@ describe('at the same time', () => {
     expect(await storedCounts(me.device, me.user.id as string)).toMatchObject({ followingCount: 1 });
     expect(await notificationsOf(other.device)).toHaveLength(1);
     expect(me.device.push.sent.length + otherDeviceOfMe.push.sent.length).toBe(1);
-    expect((await getDocs(collection(me.device.client.firestore, 'Users', other.user.id as string, 'Followers'))).size).toBe(1);
+    expect((await getDocs(collection(me.device.client.firestore, StorePaths.followers(other.user.id as string)))).size).toBe(1);
   });
 });
 
@@ -258,8 +259,8 @@ describe('taps in quick succession, through the users component', () => {
     await Promise.all(taps.map((tap) => bloc.add(tap === 'follow' ? new FollowUserEvent(other, me) : new UnFollowUserEvent(other, me))));
 
     expect(states.some((state) => state instanceof ErrorUserState)).toBe(false);
-    expect(await exists(device, `Users/${other.id}/Followers/${me.id}`)).toBe(following);
-    expect(await exists(device, `Users/${me.id}/Followings/${other.id}`)).toBe(following);
+    expect(await exists(device, StorePaths.follower(other.id as string, me.id as string))).toBe(following);
+    expect(await exists(device, StorePaths.following(me.id as string, other.id as string))).toBe(following);
     const expected = { followersCount: following ? 8 : 7, followingCount: following ? 3 : 2 };
     expect((await storedCounts(device, other.id as string)).followersCount).toBe(expected.followersCount);
     expect((await storedCounts(device, me.id as string)).followingCount).toBe(expected.followingCount);
@@ -274,10 +275,10 @@ describe('block and unblock', () => {
     const other = new UserModel({ id: `user.with.points-${runId}` });
 
     expect(await device.repository.blockUser(other)).toBe(true);
-    expect((await getDoc(doc(device.client.firestore, 'Users', me.id as string))).get('blockedUsers')).toEqual({ [other.id as string]: true });
+    expect((await getDoc(doc(device.client.firestore, StorePaths.user(me.id as string)))).get('blockedUsers')).toEqual({ [other.id as string]: true });
 
     expect(await device.repository.unBlockUser(other)).toBe(true);
-    expect((await getDoc(doc(device.client.firestore, 'Users', me.id as string))).get('blockedUsers')).toEqual({ [other.id as string]: false });
+    expect((await getDoc(doc(device.client.firestore, StorePaths.user(me.id as string)))).get('blockedUsers')).toEqual({ [other.id as string]: false });
   });
 
   it('fails when the signed-in user has no record to write into', async () => {
@@ -356,7 +357,7 @@ describe('user lists', () => {
     const videos = made.flatMap(({ user }, index) =>
       Array.from({ length: index * 3 }, (_, video) => {
         const id = `${user.id}-v${video}`;
-        const path = `Countries/${Globals.selectedCountry}/Feeds/${id}`;
+        const path = StorePaths.feedVideo(Globals.selectedCountry, id);
         const record = new VideoModel({ videoId: id, ownerId: user.id, displayInCategoryList: ['Feeds'], videoFirebaseDatabasePath: path });
         return [path, record.toJson(() => 1000 + video)] as const;
       }),
@@ -405,7 +406,7 @@ describe('side records', () => {
     expect(await device.repository.userFeedback('second')).toBe(true);
 
     // Nobody reads these records through the rules, their writer neither.
-    expect(await readWithoutRules(`Feedback/${user.id}`)).toEqual({ feedback: 'second' });
+    expect(await readWithoutRules(StorePaths.feedbackOf(user.id as string))).toEqual({ feedback: 'second' });
   });
 
   it.each([
@@ -416,7 +417,7 @@ describe('side records', () => {
 
     expect(await device.repository.userInterestedInPromotion('+91 99999 00000', user)).toBe(true);
 
-    expect(await readWithoutRules(`InterestedInPromotion/${user.id}`)).toEqual({
+    expect(await readWithoutRules(StorePaths.promotionInterestOf(user.id as string))).toEqual({
       contactDetails: '+91 99999 00000',
       id: user.id,
       ...expected,

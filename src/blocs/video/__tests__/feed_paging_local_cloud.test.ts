@@ -10,6 +10,7 @@ import { terminate } from 'firebase/firestore';
 import { AppMethods } from '../../../common/app_methods';
 import { Globals } from '../../../common/globals';
 import { localCloud } from '../../../common/settings';
+import { StorePaths } from '../../../common/store_paths';
 import { CategoryModel } from '../../../model/category_model';
 import { UserModel } from '../../../model/user_model';
 import { VideoModel } from '../../../model/video_model';
@@ -74,7 +75,7 @@ function feedRecord(path: string, fixture: Fixture): [string, object] {
   return [`${path}/${fixture.id}`, video.toJson(() => baseTime + fixture.minute * 60_000)];
 }
 
-const feedPath = `Countries/${country}/Feeds`;
+const feedPath = StorePaths.feeds(country);
 const writeFeed = (fixtures: Fixture[]) => writeDocuments(fixtures.map((fixture) => feedRecord(feedPath, fixture)));
 
 // ---- The component ----
@@ -152,7 +153,7 @@ test('the first feed page after sign-in: categories loaded, "Feeds" selected, pr
   fixtures[10].inappropriateMap = { [`someone-else-${runId}`]: 'spam' };
   fixtures[0].ownerId = `blocked-${runId}`;
   await writeFeed(fixtures);
-  const promotedPath = `KestivaAds/Ads/${country}`;
+  const promotedPath = StorePaths.promotedVideos(country);
   await writeDocuments(['a', 'b', 'c'].map((letter) => feedRecord(promotedPath, { id: `promo-${runId}-${letter}`, minute: 50, categories: [] })));
   Globals.videoIdToPlayWhenAppStart = `promo-${runId}-c,promo-${runId}-a`;
   const remoteConfig = jest.spyOn(AppMethods, 'getRemoteConfig');

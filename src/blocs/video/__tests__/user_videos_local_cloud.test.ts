@@ -4,6 +4,7 @@
  */
 import { getStorage } from 'firebase/storage';
 
+import { StorePaths } from '../../../common/store_paths';
 import { closeClients, signedInClient, type SignedInClient } from '../../../../jest/signed_in_clients';
 import { putWithoutRules } from '../../../../localcloud/without_rules';
 import { Globals } from '../../../common/globals';
@@ -18,7 +19,7 @@ async function ownerWithVideos(name: string, count: number): Promise<{ client: S
   const client = await signedInClient(`videos-${runId}-${name}`);
   const videos = Array.from({ length: count }, (_, minute) => {
     const id = `${name}-${runId}-${minute}`;
-    const path = `Countries/${country}/Feeds/${id}`;
+    const path = StorePaths.feedVideo(country, id);
     const video = new VideoModel({ videoId: id, ownerId: client.uid, displayInCategoryList: ['Feeds'], videoFirebaseDatabasePath: path });
     return [path, video.toJson(() => Date.UTC(2026, 0, 1, 0, minute))] as const;
   });

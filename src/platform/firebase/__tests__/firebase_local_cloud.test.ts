@@ -21,6 +21,7 @@ import {
   type DocumentSnapshot,
 } from 'firebase/firestore';
 
+import { StorePaths } from '../../../common/store_paths';
 import { auth, firebaseApp, firestore } from '../index.node';
 
 const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
@@ -46,7 +47,7 @@ test('a Google credential signs in on the Auth emulator with the token email', (
 });
 
 test('the feed query pages newest first after the last document, skipping and repeating nothing', async () => {
-  const feeds = `Countries/PlatformTest-${runId}/Feeds`;
+  const feeds = StorePaths.feeds(`PlatformTest-${runId}`);
   // Five videos in the category (timestamps 10..50) and one outside it between them.
   const videos = [
     ...[10, 20, 30, 40, 50].map((timestamp) => ({ id: `v${timestamp}`, timestamp, categories: ['Feeds', 'Trending'] })),

@@ -8,6 +8,7 @@ import { signInAnonymously, signOut } from 'firebase/auth';
 import { localCloud } from '../../../../localcloud/config';
 import { commitDocuments } from '../../../../localcloud/seed';
 import { settings } from '../../../common/settings';
+import { StorePaths } from '../../../common/store_paths';
 import { auth } from '../../firebase';
 import { defaultHttpClient } from '../../http';
 import { LocalMessaging, fetchEventStream, type PushMessage } from '../../messaging/index.node';
@@ -53,7 +54,7 @@ describe('a call without an ID token', () => {
   test('is refused by every function', async () => {
     await signOut(auth());
     try {
-      const upload = { bucket, key: 'Users/anyone/watermark.jpg', contentType: 'image/jpeg', size: 10 };
+      const upload = { bucket, key: StorePaths.watermarkKey('anyone'), contentType: 'image/jpeg', size: 10 };
       expect(await refusal(relay.signObjectUpload(upload))).toBe('functions/unauthenticated');
       expect(await refusal(relay.pushSend({}))).toBe('functions/unauthenticated');
       expect(await refusal(relay.pushDeviceGroup({ operation: 'create' }))).toBe('functions/unauthenticated');
@@ -72,10 +73,10 @@ describe('upload signatures', () => {
   });
 
   test.each([
-    ['the watermark', own((uid) => `Users/${uid}/watermark.jpg`, 'image/jpeg')],
-    ['the profile photo', own((uid) => `Users/${uid}/${uid}.jpg`, 'image/jpeg')],
-    ['a thumbnail', own((uid) => `Users/${uid}/thumbnails/123_1767000000000.jpg`, 'image/jpeg')],
-    ['a video', own((uid) => `Countries/India/Feeds/${uid}/123_1767000000000`, 'video/mp4', 40 * MB)],
+    ['the watermark', own((uid) => StorePaths.watermarkKey(uid), 'image/jpeg')],
+    ['the profile photo', own((uid) => StorePaths.profilePhotoKey(uid), 'image/jpeg')],
+    ['a thumbnail', own((uid) => StorePaths.thumbnailObject(uid, '123_1767000000000.jpg'), 'image/jpeg')],
+    ['a video', own((uid) => StorePaths.videoObject('India', uid, '123_1767000000000'), 'video/mp4', 40 * MB)],
   ])('are given for the caller’s own %s', async (_name, request) => {
     const signed = await relay.signObjectUpload(request(me));
     expect(signed.url).toContain(`/${bucket}/`);
@@ -84,21 +85,21 @@ describe('upload signatures', () => {
   });
 
   test.each([
-    ['another user’s watermark', own(() => 'Users/someone-else/watermark.jpg', 'image/jpeg')],
-    ['another user’s video', own(() => 'Countries/India/Feeds/someone-else/1_2', 'video/mp4')],
+    ['another user’s watermark', own(() => StorePaths.watermarkKey('someone-else'), 'image/jpeg')],
+    ['another user’s video', own(() => StorePaths.videoObject('India', 'someone-else', '1_2'), 'video/mp4')],
     ['a path outside the caller’s folders', own((uid) => `Categories/${uid}.jpg`, 'image/jpeg')],
-    ['a climb out of the caller’s folder', own((uid) => `Users/${uid}/thumbnails/../../other/x.jpg`, 'image/jpeg')],
-    ['a video typed as an image', own((uid) => `Countries/India/Feeds/${uid}/1_2`, 'image/jpeg')],
-    ['a photo typed as HTML', own((uid) => `Users/${uid}/${uid}.jpg`, 'text/html')],
-    ['a photo over the size cap', own((uid) => `Users/${uid}/${uid}.jpg`, 'image/jpeg', 10 * MB + 1)],
-    ['an empty object', own((uid) => `Users/${uid}/watermark.jpg`, 'image/jpeg', 0)],
-    ['another bucket', (uid: string) => ({ ...own((id) => `Users/${id}/watermark.jpg`, 'image/jpeg')(uid), bucket: 'someone-elses-bucket' })],
+    ['a climb out of the caller’s folder', own((uid) => StorePaths.thumbnailObject(uid, '../../other/x.jpg'), 'image/jpeg')],
+    ['a video typed as an image', own((uid) => StorePaths.videoObject('India', uid, '1_2'), 'image/jpeg')],
+    ['a photo typed as HTML', own((uid) => StorePaths.profilePhotoKey(uid), 'text/html')],
+    ['a photo over the size cap', own((uid) => StorePaths.profilePhotoKey(uid), 'image/jpeg', 10 * MB + 1)],
+    ['an empty object', own((uid) => StorePaths.watermarkKey(uid), 'image/jpeg', 0)],
+    ['another bucket', (uid: string) => ({ ...own((id) => StorePaths.watermarkKey(id), 'image/jpeg')(uid), bucket: 'someone-elses-bucket' })],
   ])('are refused for %s', async (_name, request) => {
     expect(await refusal(relay.signObjectUpload(request(me)))).toBe('functions/permission-denied');
   });
 
   test('store exactly the signed bytes and type, and nothing else', async () => {
-    const key = `Users/${me}/watermark.jpg`;
+    const key = StorePaths.watermarkKey(me);
     const body = new Uint8Array(2048).map((_, index) => index % 251);
     const signed = await relay.signObjectUpload({ bucket, key, contentType: 'image/jpeg', size: body.byteLength });
 
@@ -129,8 +130,8 @@ describe('push messages', () => {
       notificationMessage: 'Asha liked your video',
       notifyingUserId: sender,
       notifyingUserPhotoUrl: null,
-      notificationFirebaseDatabasePath: `Users/${recipient}/Notifications/${id}`,
-      videoFirebaseDatabasePath: 'Countries/India/Feeds/v1',
+      notificationFirebaseDatabasePath: StorePaths.notification(recipient, id),
+      videoFirebaseDatabasePath: StorePaths.feedVideo('India', 'v1'),
       timestamp: Date.now(),
     };
     const body = {
@@ -147,7 +148,7 @@ describe('push messages', () => {
     const { device, token } = await newDevice();
     const { model, body } = likeMessage(me, owner, token);
     await commitDocuments([
-      [`Users/${owner}`, { id: owner, fcmToken: token, notificationKey: `key-${runId}` }],
+      [StorePaths.user(owner), { id: owner, fcmToken: token, notificationKey: `key-${runId}` }],
       [model.notificationFirebaseDatabasePath, model],
     ]);
 
@@ -169,7 +170,7 @@ describe('push messages', () => {
   test('a like announcing a notification nobody stored is refused', async () => {
     const owner = `unstored-${runId}`;
     const { token } = await newDevice();
-    await commitDocuments([[`Users/${owner}`, { id: owner, fcmToken: token }]]);
+    await commitDocuments([[StorePaths.user(owner), { id: owner, fcmToken: token }]]);
     expect(await refusal(relay.pushSend(likeMessage(me, owner, token).body))).toBe('functions/permission-denied');
   }, 30_000);
 });
@@ -188,10 +189,10 @@ describe('device groups', () => {
     expect(created.status).toBe(200);
 
     await commitDocuments([
-      [`Users/${me}`, { id: me, fcmToken: mine.token }],
-      [`Users/${followed}`, { id: followed, notificationKey: `key-${followed}` }],
-      [`Users/${stranger}`, { id: stranger, notificationKey: `key-${stranger}` }],
-      [`Users/${followed}/Followers/${me}`, { id: me }],
+      [StorePaths.user(me), { id: me, fcmToken: mine.token }],
+      [StorePaths.user(followed), { id: followed, notificationKey: `key-${followed}` }],
+      [StorePaths.user(stranger), { id: stranger, notificationKey: `key-${stranger}` }],
+      [StorePaths.follower(followed, me), { id: me }],
     ]);
     const add = (name: string, token: string, key = `key-${name}`) => ({
       operation: 'add',

@@ -11,6 +11,7 @@ import { signInAnonymously, signOut } from 'firebase/auth';
 
 import { localCloud } from '../../../../localcloud/config';
 import { settings } from '../../../common/settings';
+import { StorePaths } from '../../../common/store_paths';
 import { auth } from '../../firebase';
 import { defaultRelay, type Relay } from '../../relay';
 import { ObjectStoreError } from '..';
@@ -68,7 +69,7 @@ function proxiedRelay(): Pick<Relay, 'signObjectUpload'> {
 
 test('a public-read put stores the bytes with their content type under a signature of the relay', async () => {
   const store = new SignedUploadStore({ endpoint: direct, region: settings.s3.region }, proxiedRelay());
-  const key = `Users/${me}/watermark.jpg`;
+  const key = StorePaths.watermarkKey(me);
   const body = new Uint8Array(4096).map((_, index) => index % 251);
 
   await store.putObject({ bucket, key, body, contentType: 'image/jpeg', acl: 'public-read' });
@@ -91,7 +92,7 @@ test('a public-read put stores the bytes with their content type under a signatu
 
 test('a put the relay refuses to sign (another user’s path) sends nothing and stores nothing', async () => {
   const store = new SignedUploadStore({ endpoint: direct, region: settings.s3.region }, proxiedRelay());
-  const key = `Users/someone-else-${me}/watermark.jpg`;
+  const key = StorePaths.watermarkKey(`someone-else-${me}`);
   seen.length = 0;
 
   const attempt = store.putObject({ bucket, key, body: new Uint8Array([1, 2, 3]), contentType: 'image/jpeg', acl: 'public-read' });
@@ -109,7 +110,7 @@ test('a put the store refuses fails with its status and code', async () => {
     { endpoint: direct, region: settings.s3.region },
     { signObjectUpload: (request) => relay.signObjectUpload({ ...request, size: request.size + 1 }) },
   );
-  const key = `Countries/India/Feeds/${me}/refused`;
+  const key = StorePaths.videoObject('India', me, 'refused');
 
   const attempt = store.putObject({ bucket, key, body: new Uint8Array([1, 2, 3]), contentType: 'video/mp4', acl: 'public-read' });
 
