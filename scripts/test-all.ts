@@ -1,5 +1,6 @@
 /**
- * `npm test` (run inside the local cloud by localcloud/run.ts): type check, Jest (both projects),
+ * `npm test` (run inside the local cloud by localcloud/run.ts): type check (the phone, web and Node
+ * files, each as its platform resolves modules, and the functions), Jest (both projects),
  * the web build served exactly as `npm start` serves it, and the Playwright journeys in e2e/. Every
  * stage runs even when an earlier one failed, so the closing count is complete:
  *
@@ -81,11 +82,19 @@ async function timed(name: string, body: () => Promise<Count | string | null>): 
   return { name, seconds, counted: result !== null, ...(result ?? none()) };
 }
 
+/**
+ * One pass per platform's module resolution (phones: the plain files; the web build; the Node tests),
+ * then the functions, a package of their own.
+ */
+const typecheckConfigs = ['tsconfig.json', 'tsconfig.web.json', 'tsconfig.node.json', 'functions'];
+
 async function typecheck(): Promise<null> {
-  // The app and its tools, then the functions (a package of their own).
-  const app = await run(localBin('tsc'), ['--noEmit', '-p', projectRoot]);
-  const functions = await run(localBin('tsc'), ['--noEmit', '-p', path.join(projectRoot, 'functions')]);
-  if (app !== 0 || functions !== 0) throw new Error('type errors (see above)');
+  const failed: string[] = [];
+  for (const config of typecheckConfigs) {
+    const code = await run(localBin('tsc'), ['--noEmit', '-p', path.join(projectRoot, config)]);
+    if (code !== 0) failed.push(config);
+  }
+  if (failed.length > 0) throw new Error(`type errors in ${failed.join(', ')} (see above)`);
   return null;
 }
 

@@ -1,9 +1,11 @@
 import { LocalAnalytics } from './local_analytics';
-import type { AnalyticsClient } from './types';
+import type { AnalyticsClient, AnalyticsPort } from './types';
 
 export function defaultAnalytics(): AnalyticsClient {
   return new LocalAnalytics();
 }
+
+({ defaultAnalytics }) satisfies AnalyticsPort;
 
 export { LocalAnalytics } from './local_analytics';
 export { createNavigationObserver, type CurrentRouteSource, type NavigationObserver } from './navigation_observer';

@@ -5,3 +5,8 @@
 export interface AnalyticsClient {
   logScreenView(screenName: string): Promise<void>;
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface AnalyticsPort {
+  readonly defaultAnalytics: () => AnalyticsClient;
+}

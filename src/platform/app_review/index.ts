@@ -1,6 +1,6 @@
 import * as StoreReview from 'expo-store-review';
 
-import type { AppReview } from './types';
+import type { AppReview, AppReviewPort } from './types';
 
 /** Phones: the store's own prompt, or its page where the device has no in-app prompt. */
 const storeReview: AppReview = {
@@ -14,5 +14,7 @@ const storeReview: AppReview = {
 export function defaultAppReview(): AppReview {
   return storeReview;
 }
+
+({ defaultAppReview }) satisfies AppReviewPort;
 
 export type { AppReview } from './types';

@@ -1,4 +1,4 @@
-import type { AppReview } from './types';
+import type { AppReview, AppReviewPort } from './types';
 
 /** Browsers have no store to rate the app in: the stand-in only answers so. */
 const browserReview: AppReview = {
@@ -8,5 +8,7 @@ const browserReview: AppReview = {
 export function defaultAppReview(): AppReview {
   return browserReview;
 }
+
+({ defaultAppReview }) satisfies AppReviewPort;
 
 export type { AppReview } from './types';

@@ -2,7 +2,7 @@ import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
 
 import { bundledBinaries } from './bundled_binaries';
-import { AssetNotFoundError, type BinaryAssetBundle } from './types';
+import { AssetNotFoundError, type BinaryAssetBundle, type AssetsPort } from './types';
 
 const projectRoot = path.resolve(__dirname, '../../..');
 
@@ -13,6 +13,8 @@ export const binaryAssets: BinaryAssetBundle = {
     return new Uint8Array(await fsp.readFile(path.join(projectRoot, assetPath)));
   },
 };
+
+({ binaryAssets }) satisfies AssetsPort;
 
 export { assetBundle } from './text_assets';
 export type { AssetBundle, BinaryAssetBundle } from './types';

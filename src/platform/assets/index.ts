@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 
 import { localAssetUri } from './expo_binary_assets';
-import type { BinaryAssetBundle } from './types';
+import type { BinaryAssetBundle, AssetsPort } from './types';
 
 /** Phones: expo-asset puts the asset into a local file, which is read with expo-file-system. */
 export const binaryAssets: BinaryAssetBundle = {
@@ -9,6 +9,8 @@ export const binaryAssets: BinaryAssetBundle = {
     return new File(await localAssetUri(path)).bytes();
   },
 };
+
+({ binaryAssets }) satisfies AssetsPort;
 
 export { assetBundle } from './text_assets';
 export type { AssetBundle, BinaryAssetBundle } from './types';

@@ -1,5 +1,5 @@
 import { localAssetUri } from './expo_binary_assets';
-import type { BinaryAssetBundle } from './types';
+import type { BinaryAssetBundle, AssetsPort } from './types';
 
 /** The browser: the bundler serves the asset as a static file, which is fetched from the app's own origin. */
 export const binaryAssets: BinaryAssetBundle = {
@@ -10,6 +10,8 @@ export const binaryAssets: BinaryAssetBundle = {
     return new Uint8Array(await response.arrayBuffer());
   },
 };
+
+({ binaryAssets }) satisfies AssetsPort;
 
 export { assetBundle } from './text_assets';
 export type { AssetBundle, BinaryAssetBundle } from './types';

@@ -15,3 +15,8 @@ export class AssetNotFoundError extends Error {
     this.name = 'AssetNotFoundError';
   }
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface AssetsPort {
+  readonly binaryAssets: BinaryAssetBundle;
+}

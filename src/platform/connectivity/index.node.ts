@@ -2,7 +2,7 @@ import { settings } from '../../common/settings';
 
 import { httpProbe } from './probe';
 import { ProbingConnectivity } from './probing_connectivity';
-import type { ConnectivityChecker } from './types';
+import type { ConnectivityChecker, ConnectivityPort } from './types';
 
 let instance: ConnectivityChecker | undefined;
 
@@ -10,6 +10,8 @@ export function defaultConnectivity(): ConnectivityChecker {
   instance ??= new ProbingConnectivity(httpProbe(settings.connectivityProbeUrl));
   return instance;
 }
+
+({ defaultConnectivity }) satisfies ConnectivityPort;
 
 export { httpProbe } from './probe';
 export { ProbingConnectivity } from './probing_connectivity';

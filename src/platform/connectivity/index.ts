@@ -2,7 +2,7 @@ import { settings } from '../../common/settings';
 
 import { httpProbe } from './probe';
 import { ProbingConnectivity } from './probing_connectivity';
-import type { ConnectivityChecker } from './types';
+import type { ConnectivityChecker, ConnectivityPort } from './types';
 
 let instance: ConnectivityChecker | undefined;
 
@@ -11,5 +11,7 @@ export function defaultConnectivity(): ConnectivityChecker {
   instance ??= new ProbingConnectivity(httpProbe(settings.connectivityProbeUrl));
   return instance;
 }
+
+({ defaultConnectivity }) satisfies ConnectivityPort;
 
 export type { ConnectionStatus, ConnectivityChecker } from './types';

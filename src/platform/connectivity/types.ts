@@ -9,3 +9,8 @@ export interface ConnectivityChecker {
   isConnected(): Promise<boolean>;
   onStatusChange(listener: (status: ConnectionStatus) => void): () => void;
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface ConnectivityPort {
+  readonly defaultConnectivity: () => ConnectivityChecker;
+}

@@ -1,5 +1,5 @@
 import { NodeFfmpegRunner } from './node_ffmpeg_runner.node';
-import type { FfmpegRunner } from './types';
+import type { FfmpegRunner, FfmpegPort } from './types';
 
 let runner: FfmpegRunner | undefined;
 
@@ -9,6 +9,8 @@ export function defaultFfmpegRunner(): FfmpegRunner {
   runner ??= new NodeFfmpegRunner(configured !== undefined && configured.trim() !== '' ? configured.trim() : 'ffmpeg');
   return runner;
 }
+
+({ defaultFfmpegRunner }) satisfies FfmpegPort;
 
 export { NodeFfmpegRunner } from './node_ffmpeg_runner.node';
 export type { FfmpegResult, FfmpegRunOptions, FfmpegRunner } from './types';

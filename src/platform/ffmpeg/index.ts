@@ -1,5 +1,5 @@
 import { NativeFfmpegRunner } from './native_ffmpeg_runner.native';
-import type { FfmpegRunner } from './types';
+import type { FfmpegRunner, FfmpegPort } from './types';
 
 let runner: FfmpegRunner | undefined;
 
@@ -8,6 +8,8 @@ export function defaultFfmpegRunner(): FfmpegRunner {
   runner ??= new NativeFfmpegRunner();
   return runner;
 }
+
+({ defaultFfmpegRunner }) satisfies FfmpegPort;
 
 export type { FfmpegResult, FfmpegRunOptions, FfmpegRunner } from './types';
 export { FfmpegUnavailableError } from './types';

@@ -1,7 +1,7 @@
 import { defaultDeviceFiles } from '../files';
 import { defaultHttpClient } from '../http';
 
-import type { FfmpegRunner } from './types';
+import type { FfmpegRunner, FfmpegPort } from './types';
 import { WasmFfmpegRunner } from './wasm_ffmpeg_runner.web';
 
 let runner: FfmpegRunner | undefined;
@@ -11,6 +11,8 @@ export function defaultFfmpegRunner(): FfmpegRunner {
   runner ??= new WasmFfmpegRunner(defaultDeviceFiles(), defaultHttpClient());
   return runner;
 }
+
+({ defaultFfmpegRunner }) satisfies FfmpegPort;
 
 export type { FfmpegResult, FfmpegRunOptions, FfmpegRunner } from './types';
 export { FfmpegUnavailableError } from './types';

@@ -37,3 +37,8 @@ export class FfmpegUnavailableError extends Error {
     this.name = 'FfmpegUnavailableError';
   }
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface FfmpegPort {
+  readonly defaultFfmpegRunner: () => FfmpegRunner;
+}

@@ -2,7 +2,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { NodeFiles } from './node_files.node';
-import type { DeviceFiles } from './types';
+import type { DeviceFiles, DeviceFilesPort } from './types';
 
 let files: DeviceFiles | undefined;
 
@@ -15,6 +15,8 @@ export function defaultDeviceFiles(): DeviceFiles {
   files ??= new NodeFiles(configured !== undefined && configured.trim() !== '' ? configured : path.join(os.tmpdir(), 'kestiva-files'));
   return files;
 }
+
+({ defaultDeviceFiles }) satisfies DeviceFilesPort;
 
 export { NodeFiles } from './node_files.node';
 export type { DeviceFiles, DeviceFolders, FileEntry } from './types';

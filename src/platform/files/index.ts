@@ -1,5 +1,5 @@
 import { ExpoFiles } from './expo_files.native';
-import type { DeviceFiles } from './types';
+import type { DeviceFiles, DeviceFilesPort } from './types';
 
 let files: DeviceFiles | undefined;
 
@@ -8,6 +8,8 @@ export function defaultDeviceFiles(): DeviceFiles {
   files ??= new ExpoFiles();
   return files;
 }
+
+({ defaultDeviceFiles }) satisfies DeviceFilesPort;
 
 export type { DeviceFiles, DeviceFolders, FileEntry } from './types';
 export { FileNotFoundError, InvalidPathError } from './types';

@@ -65,3 +65,8 @@ export class InvalidPathError extends Error {
     this.name = 'InvalidPathError';
   }
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface DeviceFilesPort {
+  readonly defaultDeviceFiles: () => DeviceFiles;
+}

@@ -2,7 +2,7 @@ import { browserLocalPersistence, browserPopupRedirectResolver } from 'firebase/
 import { memoryLocalCache, persistentLocalCache, persistentMultipleTabManager } from 'firebase/firestore';
 
 import { createFirebaseHandles } from './create_handles';
-import { firestoreCacheSizeBytes } from './types';
+import { firestoreCacheSizeBytes, type FirebaseHandles } from './types';
 
 const handles = createFirebaseHandles({
   // IndexedDB keeps the records between visits; several tabs of the app share it.
@@ -14,4 +14,7 @@ const handles = createFirebaseHandles({
 });
 
 export const { firebaseApp, auth, firestore, storage, realtimeDatabase, functions } = handles;
+
+({ firebaseApp, auth, firestore, storage, realtimeDatabase, functions }) satisfies FirebaseHandles;
+
 export type { FirebaseHandles, RealtimeDatabase } from './types';

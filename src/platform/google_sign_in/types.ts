@@ -27,3 +27,8 @@ export const unavailableGoogleSignIn: GoogleSignInClient = {
     // Nobody can have signed in.
   },
 };
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface GoogleSignInPort {
+  readonly createGoogleSignIn: (options: GoogleSignInOptions) => GoogleSignInClient;
+}

@@ -1,8 +1,14 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext, type ImageRef } from 'expo-image-manipulator';
 
 import { imageFileAt, type UriReader } from '../image_picker/image_file';
 import type { ImageFile } from '../image_picker/types';
 import type { CropOptions, ImageCropper } from './types';
+
+/**
+ * The module's one operation used here. The web build declares the module as its class, though it
+ * exports the registered instance as on phones; this is the shape both builds share.
+ */
+const manipulator = ImageManipulator as unknown as { manipulate(source: string | ImageRef): ImageManipulatorContext };
 
 /**
  * Crops through expo-image-manipulator: the largest centred square, which a round frame then shows
@@ -13,9 +19,9 @@ export class ExpoImageCropper implements ImageCropper {
 
   async crop(file: ImageFile, options: CropOptions): Promise<ImageFile | null> {
     // The decoded size, which can differ from what the picker reported (e.g. a rotated photo).
-    const whole = await ImageManipulator.manipulate(file.uri).renderAsync();
+    const whole = await manipulator.manipulate(file.uri).renderAsync();
     const side = Math.min(whole.width, whole.height);
-    const image = await ImageManipulator.manipulate(whole)
+    const image = await manipulator.manipulate(whole)
       .crop({ originX: Math.floor((whole.width - side) / 2), originY: Math.floor((whole.height - side) / 2), width: side, height: side })
       .renderAsync();
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: options.jpegQuality / 100 });

@@ -1,4 +1,4 @@
-import type { ImageCropper } from './types';
+import type { ImageCropper, ImageCropperPort } from './types';
 
 /** Node has no image library to crop with: tests and scripts pass a cropper of their own. */
 const noCropper: ImageCropper = {
@@ -10,5 +10,7 @@ const noCropper: ImageCropper = {
 export function defaultImageCropper(): ImageCropper {
   return noCropper;
 }
+
+({ defaultImageCropper }) satisfies ImageCropperPort;
 
 export type { CropOptions, ImageCropper } from './types';

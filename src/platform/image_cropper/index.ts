@@ -1,6 +1,6 @@
 import { readUri } from '../image_picker/read_uri';
 import { ExpoImageCropper } from './expo_image_cropper';
-import type { ImageCropper } from './types';
+import type { ImageCropper, ImageCropperPort } from './types';
 
 let cropper: ImageCropper | undefined;
 
@@ -8,5 +8,7 @@ export function defaultImageCropper(): ImageCropper {
   cropper ??= new ExpoImageCropper(readUri);
   return cropper;
 }
+
+({ defaultImageCropper }) satisfies ImageCropperPort;
 
 export type { CropOptions, ImageCropper } from './types';

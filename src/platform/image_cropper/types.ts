@@ -12,3 +12,8 @@ export interface ImageCropper {
   /** The cropped JPEG, or null when the user cancelled. */
   crop(file: ImageFile, options: CropOptions): Promise<ImageFile | null>;
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface ImageCropperPort {
+  readonly defaultImageCropper: () => ImageCropper;
+}

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import type { ImagePicker } from './types';
+import type { ImagePicker, ImagePickerPort } from './types';
 
 /** Node: images are files. */
 export async function readUri(uri: string): Promise<Uint8Array> {
@@ -17,6 +17,8 @@ const noPicker: ImagePicker = {
 export function defaultImagePicker(): ImagePicker {
   return noPicker;
 }
+
+({ defaultImagePicker, readUri }) satisfies ImagePickerPort;
 
 export { imageFileAt, type UriReader } from './image_file';
 export type { ImageFile, ImagePicker } from './types';

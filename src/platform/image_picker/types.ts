@@ -13,3 +13,9 @@ export interface ImagePicker {
   /** The image the user chose, or null when they cancelled. */
   pickImage(): Promise<ImageFile | null>;
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface ImagePickerPort {
+  readonly defaultImagePicker: () => ImagePicker;
+  readonly readUri: (uri: string) => Promise<Uint8Array>;
+}

@@ -5,3 +5,8 @@ export interface DeviceLocale {
   /** ISO 3166 region code, e.g. "US", "IN"; null when the locale names none. */
   readonly regionCode: string | null;
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface LocalePort {
+  readonly getLocales: () => DeviceLocale[];
+}

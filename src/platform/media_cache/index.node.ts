@@ -6,7 +6,7 @@ import { defaultHttpClient } from '../http';
 import { openBetterSqlDatabase } from './better_sqlite_database.node';
 import { FileMediaCache } from './file_media_cache';
 import { SqliteMediaCacheIndex } from './sqlite_index';
-import type { MediaCache } from './types';
+import type { MediaCache, MediaCachePort } from './types';
 
 let cache: MediaCache | undefined;
 
@@ -19,6 +19,8 @@ export function defaultMediaCache(): MediaCache {
   }
   return cache;
 }
+
+({ defaultMediaCache }) satisfies MediaCachePort;
 
 export { openBetterSqlDatabase } from './better_sqlite_database.node';
 export { FileMediaCache } from './file_media_cache';

@@ -4,7 +4,7 @@ import { defaultHttpClient } from '../http';
 import { openExpoSqlDatabase } from './expo_sqlite_database';
 import { FileMediaCache } from './file_media_cache';
 import { SqliteMediaCacheIndex } from './sqlite_index';
-import type { MediaCache } from './types';
+import type { MediaCache, MediaCachePort } from './types';
 
 let cache: MediaCache | undefined;
 
@@ -13,6 +13,8 @@ export function defaultMediaCache(): MediaCache {
   cache ??= new FileMediaCache(defaultDeviceFiles(), defaultHttpClient(), new SqliteMediaCacheIndex(() => openExpoSqlDatabase('media_cache.db')));
   return cache;
 }
+
+({ defaultMediaCache }) satisfies MediaCachePort;
 
 export { FileMediaCache } from './file_media_cache';
 export { RecordingMediaCache } from './recording_media_cache';

@@ -40,3 +40,8 @@ export interface MediaCacheIndex {
   put(row: MediaCacheRow): Promise<void>;
   remove(url: string): Promise<void>;
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface MediaCachePort {
+  readonly defaultMediaCache: () => MediaCache;
+}

@@ -3,7 +3,7 @@ import { defaultHttpClient } from '../http';
 
 import { fetchEventStream } from './event_stream';
 import { LocalMessaging } from './local_messaging';
-import type { PushMessaging } from './types';
+import type { PushMessaging, MessagingPort } from './types';
 
 let instance: PushMessaging | undefined;
 
@@ -12,6 +12,8 @@ export function defaultMessaging(): PushMessaging {
   instance ??= new LocalMessaging({ baseUrl: settings.localStandInsUrl, http: defaultHttpClient(), openEventStream: fetchEventStream });
   return instance;
 }
+
+({ defaultMessaging }) satisfies MessagingPort;
 
 export { fetchEventStream } from './event_stream';
 export { LocalMessaging, memoryTokenStore } from './local_messaging';

@@ -3,7 +3,7 @@ import { defaultHttpClient } from '../http';
 
 import { browserEventStream } from './event_stream';
 import { LocalMessaging, localStorageTokenStore } from './local_messaging';
-import type { PushMessaging } from './types';
+import type { PushMessaging, MessagingPort } from './types';
 import { UnconfiguredMessaging } from './unconfigured_messaging';
 
 let instance: PushMessaging | undefined;
@@ -20,6 +20,8 @@ export function defaultMessaging(): PushMessaging {
     : new UnconfiguredMessaging();
   return instance;
 }
+
+({ defaultMessaging }) satisfies MessagingPort;
 
 export type { PushMessage, PushMessaging, PushNotificationContent, PushPermissionRequest, PushPermissionStatus, Unsubscribe } from './types';
 export { MessagingNotConfiguredError } from './types';

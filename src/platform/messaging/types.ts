@@ -53,3 +53,8 @@ export class MessagingNotConfiguredError extends Error {
     this.name = 'MessagingNotConfiguredError';
   }
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface MessagingPort {
+  readonly defaultMessaging: () => PushMessaging;
+}

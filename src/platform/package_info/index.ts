@@ -1,8 +1,10 @@
 import { ExpoApplicationPackageInfo } from './expo_application_package_info.native';
-import type { PackageInfoSource } from './types';
+import type { PackageInfoSource, PackageInfoPort } from './types';
 
 export function defaultPackageInfo(): PackageInfoSource {
   return new ExpoApplicationPackageInfo();
 }
+
+({ defaultPackageInfo }) satisfies PackageInfoPort;
 
 export type { PackageInfo, PackageInfoSource } from './types';

@@ -29,3 +29,8 @@ export function packageInfoFromConfig(config: AppConfigVersions | null | undefin
   if (build === undefined || String(build) === '') throw new Error('The app config has no build number');
   return { version, buildNumber: String(build) };
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface PackageInfoPort {
+  readonly defaultPackageInfo: () => PackageInfoSource;
+}

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { PermissionService } from './types';
+import type { PermissionService, PermissionsPort } from './types';
 
 /**
  * Phones: asking for the storage permission needs a media-library module, which this build does not
@@ -16,5 +16,7 @@ const phonePermissions: PermissionService = {
 export function defaultPermissions(): PermissionService {
   return phonePermissions;
 }
+
+({ defaultPermissions }) satisfies PermissionsPort;
 
 export type { AppPermission, PermissionAnswer, PermissionService } from './types';

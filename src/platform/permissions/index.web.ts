@@ -1,4 +1,4 @@
-import type { PermissionService } from './types';
+import type { PermissionService, PermissionsPort } from './types';
 
 /** Browsers have no storage permission: downloads and shares are always allowed. */
 const browserPermissions: PermissionService = {
@@ -9,5 +9,7 @@ const browserPermissions: PermissionService = {
 export function defaultPermissions(): PermissionService {
   return browserPermissions;
 }
+
+({ defaultPermissions }) satisfies PermissionsPort;
 
 export type { AppPermission, PermissionAnswer, PermissionService } from './types';

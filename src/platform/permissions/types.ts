@@ -9,3 +9,8 @@ export interface PermissionService {
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface PermissionsPort {
+  readonly defaultPermissions: () => PermissionService;
+}

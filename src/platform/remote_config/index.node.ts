@@ -2,7 +2,7 @@ import { settings } from '../../common/settings';
 import { defaultHttpClient } from '../http';
 
 import { LocalRemoteConfig, standInParameters } from './local_remote_config';
-import type { RemoteConfig } from './types';
+import type { RemoteConfig, RemoteConfigPort } from './types';
 
 let instance: RemoteConfig | undefined;
 
@@ -11,6 +11,8 @@ export function defaultRemoteConfig(): RemoteConfig {
   instance ??= new LocalRemoteConfig(standInParameters(defaultHttpClient(), settings.localStandInsUrl));
   return instance;
 }
+
+({ defaultRemoteConfig }) satisfies RemoteConfigPort;
 
 export { LocalRemoteConfig, standInParameters } from './local_remote_config';
 export type { RemoteConfig, RemoteConfigDefaults, RemoteConfigSource } from './types';

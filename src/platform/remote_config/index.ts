@@ -2,7 +2,7 @@ import { isLocalCloud, settings } from '../../common/settings';
 import { defaultHttpClient } from '../http';
 
 import { LocalRemoteConfig, standInParameters, unavailableParameters } from './local_remote_config';
-import type { RemoteConfig } from './types';
+import type { RemoteConfig, RemoteConfigPort } from './types';
 
 let instance: RemoteConfig | undefined;
 
@@ -18,6 +18,8 @@ export function defaultRemoteConfig(): RemoteConfig {
   );
   return instance;
 }
+
+({ defaultRemoteConfig }) satisfies RemoteConfigPort;
 
 export type { RemoteConfig, RemoteConfigDefaults, RemoteConfigSource } from './types';
 export { RemoteConfigFetchError, RemoteConfigValueError } from './types';

@@ -4,7 +4,7 @@ import { defaultHttpClient } from '../http';
 
 import { FirebaseRemoteConfig } from './firebase_remote_config.web';
 import { LocalRemoteConfig, standInParameters } from './local_remote_config';
-import type { RemoteConfig } from './types';
+import type { RemoteConfig, RemoteConfigPort } from './types';
 
 let instance: RemoteConfig | undefined;
 
@@ -15,6 +15,8 @@ export function defaultRemoteConfig(): RemoteConfig {
     : new FirebaseRemoteConfig(firebaseApp());
   return instance;
 }
+
+({ defaultRemoteConfig }) satisfies RemoteConfigPort;
 
 export type { RemoteConfig, RemoteConfigDefaults, RemoteConfigSource } from './types';
 export { RemoteConfigFetchError, RemoteConfigValueError } from './types';

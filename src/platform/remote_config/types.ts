@@ -39,3 +39,8 @@ export class RemoteConfigFetchError extends Error {
     this.name = 'RemoteConfigFetchError';
   }
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface RemoteConfigPort {
+  readonly defaultRemoteConfig: () => RemoteConfig;
+}

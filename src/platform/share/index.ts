@@ -1,5 +1,5 @@
 import { PhoneShareSheet } from './phone_share_sheet.native';
-import type { ShareSheet } from './types';
+import type { ShareSheet, ShareSheetPort } from './types';
 
 let sheet: ShareSheet | undefined;
 
@@ -8,5 +8,7 @@ export function defaultShareSheet(): ShareSheet {
   sheet ??= new PhoneShareSheet();
   return sheet;
 }
+
+({ defaultShareSheet }) satisfies ShareSheetPort;
 
 export type { ShareContent, ShareOutcome, ShareSheet, SharedFile } from './types';

@@ -1,4 +1,4 @@
-import type { ShareSheet } from './types';
+import type { ShareSheet, ShareSheetPort } from './types';
 import { WebShareSheet } from './web_share_sheet.web';
 
 let sheet: ShareSheet | undefined;
@@ -8,5 +8,7 @@ export function defaultShareSheet(): ShareSheet {
   sheet ??= new WebShareSheet();
   return sheet;
 }
+
+({ defaultShareSheet }) satisfies ShareSheetPort;
 
 export type { ShareContent, ShareOutcome, ShareSheet, SharedFile } from './types';

@@ -28,3 +28,8 @@ export interface ShareSheet {
   /** Fails when the platform can neither share nor fall back (or a file cannot be read). */
   share(content: ShareContent): Promise<ShareOutcome>;
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface ShareSheetPort {
+  readonly defaultShareSheet: () => ShareSheet;
+}

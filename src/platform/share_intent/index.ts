@@ -1,5 +1,5 @@
 import { LocalShareIntent } from './local_share_intent';
-import type { ShareIntentService } from './types';
+import type { ShareIntentService, ShareIntentPort } from './types';
 
 let instance: ShareIntentService | undefined;
 
@@ -11,6 +11,8 @@ export function defaultShareIntent(): ShareIntentService {
   instance ??= new LocalShareIntent();
   return instance;
 }
+
+({ defaultShareIntent }) satisfies ShareIntentPort;
 
 export { LocalShareIntent } from './local_share_intent';
 export type { SharedMediaFile, SharedMediaType, ShareIntentService } from './types';

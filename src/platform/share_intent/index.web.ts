@@ -1,5 +1,5 @@
 import { BrowserShareIntent } from './browser_share_intent.web';
-import type { ShareIntentService } from './types';
+import type { ShareIntentService, ShareIntentPort } from './types';
 
 let instance: ShareIntentService | undefined;
 
@@ -8,6 +8,8 @@ export function defaultShareIntent(): ShareIntentService {
   instance ??= new BrowserShareIntent();
   return instance;
 }
+
+({ defaultShareIntent }) satisfies ShareIntentPort;
 
 export { LocalShareIntent } from './local_share_intent';
 export type { SharedMediaFile, SharedMediaType, ShareIntentService } from './types';

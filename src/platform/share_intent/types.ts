@@ -26,3 +26,8 @@ export interface ShareIntentService {
     onError?: (error: unknown) => void,
   ): () => void;
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface ShareIntentPort {
+  readonly defaultShareIntent: () => ShareIntentService;
+}

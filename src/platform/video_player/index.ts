@@ -86,7 +86,9 @@ export interface AppVideoSurfaceProps {
 export function AppVideoSurface({ player, fit = 'contain', style, testID }: AppVideoSurfaceProps): React.JSX.Element {
   if (!(player instanceof ExpoAppVideoPlayer)) throw new Error('Not a player made by createAppVideoPlayer');
   return React.createElement(VideoView, {
-    player: player.player,
+    // On the web `createVideoPlayer` makes the web player that this view takes, though its
+    // declaration names only the interface both builds share.
+    player: player.player as React.ComponentProps<typeof VideoView>['player'],
     nativeControls: false,
     contentFit: fit,
     testID,

@@ -1,4 +1,4 @@
-import type { ViewCapture } from './types';
+import type { ViewCapture, ViewCapturePort } from './types';
 
 /** Node renders no views: a capture fails, and the caller reports the failure as it would on a device. */
 export function defaultViewCapture(): ViewCapture {
@@ -6,5 +6,7 @@ export function defaultViewCapture(): ViewCapture {
     capturePng: () => Promise.reject(new Error('No views are rendered in Node')),
   };
 }
+
+({ defaultViewCapture }) satisfies ViewCapturePort;
 
 export type { CaptureSize, ViewCapture } from './types';

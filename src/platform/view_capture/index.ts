@@ -1,4 +1,4 @@
-import type { ViewCapture } from './types';
+import type { ViewCapture, ViewCapturePort } from './types';
 import { ViewShotCapture } from './view_shot_capture';
 
 let instance: ViewCapture | undefined;
@@ -8,5 +8,7 @@ export function defaultViewCapture(): ViewCapture {
   instance ??= new ViewShotCapture();
   return instance;
 }
+
+({ defaultViewCapture }) satisfies ViewCapturePort;
 
 export type { CaptureSize, ViewCapture } from './types';

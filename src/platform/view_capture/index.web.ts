@@ -1,5 +1,5 @@
 import { HtmlCanvasCapture } from './html_canvas_capture.web';
-import type { ViewCapture } from './types';
+import type { ViewCapture, ViewCapturePort } from './types';
 
 let instance: ViewCapture | undefined;
 
@@ -8,5 +8,7 @@ export function defaultViewCapture(): ViewCapture {
   instance ??= new HtmlCanvasCapture();
   return instance;
 }
+
+({ defaultViewCapture }) satisfies ViewCapturePort;
 
 export type { CaptureSize, ViewCapture } from './types';

@@ -14,3 +14,8 @@ export interface ViewCapture {
    */
   capturePng(target: unknown, size: CaptureSize, pixelRatio: number): Promise<Uint8Array>;
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface ViewCapturePort {
+  readonly defaultViewCapture: () => ViewCapture;
+}

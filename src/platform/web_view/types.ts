@@ -35,3 +35,8 @@ export const unavailableWebView: WebView = {
     throw new Error('Web sign-in pages are not available in this build');
   },
 };
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface WebViewPort {
+  readonly defaultWebView: () => WebView;
+}

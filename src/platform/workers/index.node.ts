@@ -1,5 +1,5 @@
 import { NodeWorkerRegistry } from './node_workers.node';
-import type { WorkerRegistry } from './types';
+import type { WorkerRegistry, WorkerRegistryPort } from './types';
 
 let registry: WorkerRegistry | undefined;
 
@@ -8,6 +8,8 @@ export function defaultWorkerRegistry(): WorkerRegistry {
   registry ??= new NodeWorkerRegistry();
   return registry;
 }
+
+({ defaultWorkerRegistry }) satisfies WorkerRegistryPort;
 
 export { NodeWorkerRegistry } from './node_workers.node';
 export type { SpawnOptions, WorkerEntry, WorkerRegistry, WorkerScope } from './types';

@@ -1,5 +1,5 @@
 import { InProcessWorkerRegistry } from './in_process_workers.native';
-import type { WorkerRegistry } from './types';
+import type { WorkerRegistry, WorkerRegistryPort } from './types';
 
 let registry: WorkerRegistry | undefined;
 
@@ -8,6 +8,8 @@ export function defaultWorkerRegistry(): WorkerRegistry {
   registry ??= new InProcessWorkerRegistry();
   return registry;
 }
+
+({ defaultWorkerRegistry }) satisfies WorkerRegistryPort;
 
 export type { SpawnOptions, WorkerEntry, WorkerRegistry, WorkerScope } from './types';
 export { UnknownWorkerError, WorkerNameTakenError } from './types';

@@ -1,4 +1,4 @@
-import type { WorkerRegistry } from './types';
+import type { WorkerRegistry, WorkerRegistryPort } from './types';
 import { WebWorkerRegistry } from './web_workers.web';
 
 let registry: WorkerRegistry | undefined;
@@ -8,6 +8,8 @@ export function defaultWorkerRegistry(): WorkerRegistry {
   registry ??= new WebWorkerRegistry();
   return registry;
 }
+
+({ defaultWorkerRegistry }) satisfies WorkerRegistryPort;
 
 export type { SpawnOptions, WorkerEntry, WorkerRegistry, WorkerScope } from './types';
 export { UnknownWorkerError, WorkerNameTakenError } from './types';

@@ -77,3 +77,8 @@ export function entrySource(entry: WorkerEntry): string {
   }
   return source;
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface WorkerRegistryPort {
+  readonly defaultWorkerRegistry: () => WorkerRegistry;
+}
