@@ -1,4 +1,5 @@
 import { settings } from '../common/settings';
+import { errorText } from '../utils/error_text';
 import {
   defaultAdNetworks,
   type AdNetworks,
@@ -12,7 +13,7 @@ import { AdsConstants } from './ads_constants';
 /** How long a loaded Facebook interstitial waits before it shows. */
 export const facebookInterstitialShowDelayMs = 5000;
 
-function errorText(error: IronSourceError): string {
+function ironSourceErrorText(error: IronSourceError): string {
   return `errorCode: ${error.errorCode}, errorMessage: ${error.errorMessage}`;
 }
 
@@ -21,7 +22,7 @@ function creditText(credit: IronSourceCredit): string {
 }
 
 function logFailure(error: unknown): void {
-  console.log(`Error :::${error instanceof Error ? error.message : String(error)}`);
+  console.log(`Error :::${errorText(error)}`);
 }
 
 /**
@@ -115,7 +116,7 @@ export class AppAdManager implements IronSourceListener {
   }
 
   onInterstitialAdLoadFailed(error: IronSourceError): void {
-    console.log(`onInterstitialAdLoadFailed : ${errorText(error)}`);
+    console.log(`onInterstitialAdLoadFailed : ${ironSourceErrorText(error)}`);
     this.showOfferwall().catch(logFailure);
   }
 
@@ -128,7 +129,7 @@ export class AppAdManager implements IronSourceListener {
   }
 
   onInterstitialAdShowFailed(error: IronSourceError): void {
-    console.log(`onInterstitialAdShowFailed : ${errorText(error)}`);
+    console.log(`onInterstitialAdShowFailed : ${ironSourceErrorText(error)}`);
   }
 
   onInterstitialAdClicked(): void {
@@ -168,7 +169,7 @@ export class AppAdManager implements IronSourceListener {
   }
 
   onRewardedVideoAdShowFailed(error: IronSourceError): void {
-    console.log(`onRewardedVideoAdShowFailed : ${errorText(error)}`);
+    console.log(`onRewardedVideoAdShowFailed : ${ironSourceErrorText(error)}`);
   }
 
   onOfferwallAvailable(available: boolean): void {
@@ -180,7 +181,7 @@ export class AppAdManager implements IronSourceListener {
   }
 
   onOfferwallShowFailed(error: IronSourceError): void {
-    console.log(`onOfferwallShowFailed ${errorText(error)}`);
+    console.log(`onOfferwallShowFailed ${ironSourceErrorText(error)}`);
   }
 
   onOfferwallAdCredited(credit: IronSourceCredit): void {
@@ -188,7 +189,7 @@ export class AppAdManager implements IronSourceListener {
   }
 
   onGetOfferwallCreditsFailed(error: IronSourceError): void {
-    console.log(`onGetOfferwallCreditsFailed : ${errorText(error)}`);
+    console.log(`onGetOfferwallCreditsFailed : ${ironSourceErrorText(error)}`);
   }
 
   onOfferwallClosed(): void {

@@ -79,6 +79,7 @@ export class AppLocalizationsDelegate {
     try {
       await localizations.load();
     } catch (error) {
+      // The whole error, its kind included ("Error: ..."), not only its text.
       console.log(String(error));
     }
     return localizations;

@@ -4,6 +4,7 @@ import { defaultPackageInfo } from '../platform/package_info';
 import type { PackageInfoSource } from '../platform/package_info/types';
 import { defaultPermissions } from '../platform/permissions';
 import type { AppPermission, PermissionService } from '../platform/permissions/types';
+import { errorText, firebaseErrorChecker, showErrorMessage } from '../utils/error_text';
 import { showAppToast, type ToastGravity } from '../widgets/app_toast';
 import {
   AnimatedDialog,
@@ -27,20 +28,6 @@ export interface CustomDialogOptions {
   readonly onOkayPressed?: (close: DialogClose) => void;
   readonly positiveButtonName?: string;
 }
-
-/** Sign-in error codes and their texts, compared in this order. */
-const firebaseErrorTexts: readonly (readonly [string, string])[] = [
-  ['FirebaseException', 'Network Error! Check internet connection.'],
-  ['ERROR_USER_NOT_FOUND', 'User Not Found!'],
-  ['ERROR_TOO_MANY_REQUESTS', 'Too Many Requests!'],
-  ['ERROR_INVALID_EMAIL', 'Invalid Email!'],
-  ['ERROR_CODE_USER_DISABLED', 'User is Banned!'],
-  ['ERROR_CODE_WRONG_PASSWORD', 'Wrong Password!'],
-  ['ERROR_CODE_EMAIL_ALREADY_IN_USE', 'This email is already in use!'],
-  ['ERROR_OPERATION_NOT_ALLOWED', 'Operation not allowed'],
-  ['ERROR_CODE_WEAK_PASSWORD', 'Weak password!'],
-  ['ERROR_WRONG_PASSWORD', 'Wrong Password!'],
-];
 
 /**
  * Services shared by every screen. Dialogs open without a screen: they go to the dialog layer that
@@ -90,8 +77,8 @@ export class AppMethods {
         AppMethods.loadingDialog = handle;
         await handle.result;
       } catch (error) {
-        console.log(`Error in loading${String(error)}`);
-        AppMethods.showErrorMessage('Error in loading', String(error));
+        console.log(`Error in loading${errorText(error)}`);
+        AppMethods.showErrorMessage('Error in loading', errorText(error));
       } finally {
         if (AppMethods.loadingDialog === handle) {
           AppMethods.loadingDialog = null;
@@ -163,18 +150,10 @@ export class AppMethods {
   }
 
   /** Prints an error with its tag; nothing is shown to the user. */
-  static showErrorMessage(tag: string, message: string): void {
-    console.log(`${tag}::${message}`);
-  }
+  static showErrorMessage: typeof showErrorMessage = showErrorMessage;
 
   /** The text shown for a sign-in error code; an unknown code is its own text. */
-  static firebaseErrorChecker(code: string): string {
-    const text = firebaseErrorTexts.find(([known]) => known === code)?.[1] ?? code;
-    if (code === 'FirebaseException') console.log('firebaseErrorChecker error: Network Error! Check internet connection.');
-    console.log(`firebaseErrorChecker error: ${text}`);
-    AppMethods.showErrorMessage('firebaseErrorChecker', text);
-    return text;
-  }
+  static firebaseErrorChecker: typeof firebaseErrorChecker = firebaseErrorChecker;
 
   /** Starts reading the installed version and build number; returns at once. */
   static getPackageInfo(source: PackageInfoSource = defaultPackageInfo()): void {
@@ -190,6 +169,7 @@ export class AppMethods {
       PackageConstants.buildNumber = parseStrictInt(info.buildNumber);
       console.log(`PackageConstants.buildNumber::${PackageConstants.buildNumber}`);
     } catch (error) {
+      // The whole error, its kind included ("Error: ..."), not only its text.
       console.log(String(error));
     }
   }

@@ -25,6 +25,7 @@ import { UserBloc } from '../blocs/users/user_bloc';
 import { VideoBloc } from '../blocs/video/video_bloc';
 import { AppBottomNavBar, homeTabs } from '../widgets/app_bottom_navigation_bar';
 import { NetworkConnectivityWidget } from '../widgets/network_connectivity_widget';
+import { errorText } from '../utils/error_text';
 import { MainVideoScreen } from './feeds/main_video_screen';
 
 type Navigation = NonNullable<React.ContextType<typeof NavigationContext>>;
@@ -80,7 +81,7 @@ function useBackPressQuestion(navigation: Navigation | undefined): void {
         .then((leave) => {
           if (leave) BackHandler.exitApp();
         })
-        .catch((error: unknown) => console.log(`Error :::${String(error)}`))
+        .catch((error: unknown) => console.log(`Error :::${errorText(error)}`))
         .finally(() => {
           asking.current = false;
         });

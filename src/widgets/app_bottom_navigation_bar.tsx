@@ -9,6 +9,7 @@ import { OnNavBarItemChanged } from '../blocs/home/home_event';
 import { openSharedMedia } from '../blocs/home/home_shell_reactions';
 import { UploadBloc } from '../blocs/upload/upload_bloc';
 import { defaultShareIntent, type ShareIntentService } from '../platform/share_intent';
+import { errorText } from '../utils/error_text';
 import { AppIcon, type AppIconName } from './app_icon';
 
 /** The five tabs in order; the name is the test id's last part. */
@@ -43,7 +44,7 @@ export function AppBottomNavBar({ shareIntent }: AppBottomNavBarProps): React.JS
         if (!active) return;
         if (openSharedMedia(media, { home: homeBloc, upload: uploadBloc })) rebuild();
       },
-      (error) => console.log(`getIntentDataStream error: ${String(error)}`),
+      (error) => console.log(`getIntentDataStream error: ${errorText(error)}`),
     );
     return () => {
       active = false;

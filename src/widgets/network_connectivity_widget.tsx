@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTheme, redSwatch } from '../common/app_theme';
 import { Globals } from '../common/globals';
 import { defaultConnectivity, type ConnectivityChecker } from '../platform/connectivity';
+import { errorText } from '../utils/error_text';
 
 export interface NetworkConnectivityWidgetProps {
   /** The connection checker; the platform's own unless a test gives one. */
@@ -38,7 +39,7 @@ export function NetworkConnectivityWidget({ checker }: NetworkConnectivityWidget
         }
         if (active) rebuild();
       });
-    })().catch((error: unknown) => console.log(`Error :::${String(error)}`));
+    })().catch((error: unknown) => console.log(`Error :::${errorText(error)}`));
     return () => {
       active = false;
       unsubscribe?.();

@@ -1,6 +1,8 @@
 import React, { useEffect } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../utils/error_text';
+
 export interface WebPageProps {
   readonly url: string;
   readonly testID?: string;
@@ -12,7 +14,7 @@ export interface WebPageProps {
  */
 export function WebPage({ url, testID }: WebPageProps): React.JSX.Element {
   useEffect(() => {
-    Linking.openURL(url).catch((error: unknown) => console.log(`Error :::${String(error)}`));
+    Linking.openURL(url).catch((error: unknown) => console.log(`Error :::${errorText(error)}`));
   }, [url]);
   return (
     <View testID={testID} style={styles.page}>

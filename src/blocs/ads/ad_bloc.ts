@@ -1,5 +1,6 @@
 import { Globals } from '../../common/globals';
-import { Bloc } from '../bloc';
+import { errorText } from '../../utils/error_text';
+import { Bloc } from '../bloc/bloc';
 import {
   AppStartedInitAdEvent,
   DisplayAdmobInterstitialVideoAdEvent,
@@ -22,10 +23,6 @@ import {
 
 /** Most refreshes run in a row right after ad errors; more only once another video was watched. */
 export const maxRefreshesAfterAdError = 3;
-
-function textOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Decides which full-screen ad runs, one event at a time, and knows whether a rewarded video is
@@ -67,7 +64,7 @@ export class AdBloc extends Bloc<AdEvent, AdState> {
       if (!this.isVideoAdAvailable) this.isVideoAdAvailable = await this.adRepository.isVideoAdAvailable();
       yield new VideoAdLoadedState();
     } catch (error) {
-      console.log(textOf(error));
+      console.log(errorText(error));
       yield new AdStateError();
     }
   }
@@ -78,7 +75,7 @@ export class AdBloc extends Bloc<AdEvent, AdState> {
       this.isVideoAdAvailable = false;
       yield new VideoAdDisplayedAdState();
     } catch (error) {
-      console.log(textOf(error));
+      console.log(errorText(error));
       yield new AdStateError();
     }
   }
@@ -88,7 +85,7 @@ export class AdBloc extends Bloc<AdEvent, AdState> {
       await this.adRepository.loadAndDisplayFacebookInterstitialAd();
       yield new FacebookVideoAdDisplayedAdState();
     } catch (error) {
-      console.log(textOf(error));
+      console.log(errorText(error));
       yield new AdStateError();
     }
   }
@@ -98,7 +95,7 @@ export class AdBloc extends Bloc<AdEvent, AdState> {
       await this.adRepository.loadAndDisplayAdmobInterstitialAd(event.isRewardedVideo);
       yield new AdmobInterstitialAdDisplayedAdState();
     } catch (error) {
-      console.log(textOf(error));
+      console.log(errorText(error));
       yield new AdStateError();
     }
   }

@@ -1,9 +1,9 @@
 import type { User } from 'firebase/auth';
 
-import { AppMethods } from '../../common/app_methods';
 import { Globals } from '../../common/globals';
+import { getRemoteConfig } from '../../common/remote_configuration';
 import type { UserModel } from '../../model/user_model';
-import { Bloc } from '../bloc';
+import { Bloc } from '../bloc/bloc';
 import {
   AppStartedAuthEvent,
   CompleteProfileSetUpEvent,
@@ -21,7 +21,7 @@ import {
   AuthStateUnAuthenticated,
   type AuthState,
 } from './auth_state';
-import { errorText } from '../../utils/error_text';
+import { errorText, showErrorMessage } from '../../utils/error_text';
 
 /** What the sign-in component needs of its repository. */
 export interface AuthRepositoryOperations {
@@ -52,7 +52,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     options: AuthBlocOptions = {},
   ) {
     super(new AuthStateInitial());
-    this.getRemoteConfig = options.getRemoteConfig ?? (() => AppMethods.getRemoteConfig());
+    this.getRemoteConfig = options.getRemoteConfig ?? (() => getRemoteConfig());
   }
 
   protected async *mapEventToState(event: AuthEvent): AsyncGenerator<AuthState> {
@@ -106,7 +106,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     try {
       await this.authRepository.signOut(this.firebaseUser);
     } catch (error) {
-      AppMethods.showErrorMessage('_mapSignOutAuthEventToState', errorText(error));
+      showErrorMessage('_mapSignOutAuthEventToState', errorText(error));
       console.log(errorText(error));
     }
     // The next user must never see this one's record, whatever the sign-out answered.
@@ -118,10 +118,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     try {
       this.myProfileDetails = await this.authRepository.completeProfile(event.userModel, event.watermarkFile);
       const flag = this.myProfileDetails.isProfileComplete;
-      AppMethods.showErrorMessage(' _myProfileDetails?.isProfileComplete', flag === true ? 'true' : flag === false ? 'false' : '');
+      showErrorMessage(' _myProfileDetails?.isProfileComplete', flag === true ? 'true' : flag === false ? 'false' : '');
       yield new AuthStateAuthenticated();
     } catch (error) {
-      AppMethods.showErrorMessage('CompleteProfileSetUpEvent', errorText(error));
+      showErrorMessage('CompleteProfileSetUpEvent', errorText(error));
       yield new AuthStateError();
       // Back to the completion page, so the user can try again instead of facing a page without actions.
       yield new AuthStateAuthenticatedPendingProfileComplete();

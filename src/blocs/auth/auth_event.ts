@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc';
+import { Equatable } from '../bloc/equatable';
 import type { UserModel } from '../../model/user_model';
 
 /** Base of the requests handled by `AuthBloc`. */

@@ -10,7 +10,6 @@ import {
 import { doc, getDoc, runTransaction, setDoc, updateDoc, type DocumentReference, type Firestore } from 'firebase/firestore';
 
 import { ApiConstants } from '../../common/api_constants';
-import { AppMethods } from '../../common/app_methods';
 import { FirebaseUtils } from '../../common/firebase_utils';
 import { Globals } from '../../common/globals';
 import { StorePaths } from '../../common/store_paths';
@@ -21,7 +20,7 @@ import { createGoogleSignIn, type GoogleSignInClient, type GoogleSignInOptions }
 import { defaultWebView, type WebView } from '../../platform/web_view';
 
 import { CustomWebView } from './custom_web_view';
-import { errorText } from '../../utils/error_text';
+import { errorText, firebaseErrorChecker, showErrorMessage } from '../../utils/error_text';
 
 /** The part of a bucket handle the watermark upload uses. */
 export interface WatermarkBucket {
@@ -42,7 +41,7 @@ export interface AuthRepositoryServices {
 
 /** A platform error becomes the user text of its code; any other error passes through. */
 function userFacing(error: unknown): unknown {
-  return error instanceof FirebaseError ? new Error(AppMethods.firebaseErrorChecker(error.code)) : error;
+  return error instanceof FirebaseError ? new Error(firebaseErrorChecker(error.code)) : error;
 }
 
 function isGoogleSignInClient(value: GoogleSignInClient | GoogleSignInOptions): value is GoogleSignInClient {
@@ -186,8 +185,8 @@ export class AuthRepository {
       }
     } catch (error) {
       if (error instanceof FirebaseError) {
-        AppMethods.showErrorMessage('PlatformException signOut', errorText(error));
-        throw new Error(AppMethods.firebaseErrorChecker(error.code));
+        showErrorMessage('PlatformException signOut', errorText(error));
+        throw new Error(firebaseErrorChecker(error.code));
       }
       throw error;
     }
@@ -198,7 +197,7 @@ export class AuthRepository {
       await step();
     } catch (error) {
       console.log(`${printed}${errorText(error)}`);
-      AppMethods.showErrorMessage(tag, errorText(error));
+      showErrorMessage(tag, errorText(error));
     }
   }
 
@@ -295,14 +294,14 @@ export class AuthRepository {
   async completeProfile(userModel: UserModel, watermarkFile: string | null): Promise<UserModel>;
   async completeProfile(userModel: UserModel | null, watermarkFile: string | null): Promise<UserModel | null>;
   async completeProfile(userModel: UserModel | null, watermarkFile: string | null): Promise<UserModel | null> {
-    AppMethods.showErrorMessage('completeProfile', 'Inside completeProfile');
+    showErrorMessage('completeProfile', 'Inside completeProfile');
     if (userModel === null || watermarkFile === null) {
-      AppMethods.showErrorMessage('completeProfile', 'userModel == null && watermarkFile == null');
+      showErrorMessage('completeProfile', 'userModel == null && watermarkFile == null');
       throw new Error('The profile or its watermark is missing');
     }
     const wasComplete = userModel.isProfileComplete;
     try {
-      AppMethods.showErrorMessage('calling ', 'uploadWatermarkImage...');
+      showErrorMessage('calling ', 'uploadWatermarkImage...');
       const watermarkPhotoUrl = await this.uploadWatermarkImage(userModel, watermarkFile);
       if (watermarkPhotoUrl === null) throw new Error('The watermark image could not be stored');
       userModel.watermarkPhotoUrl = watermarkPhotoUrl;
@@ -316,12 +315,12 @@ export class AuthRepository {
       const id = userModel.id;
       if (id === null || id === '') throw new Error('The record has no user id');
 
-      AppMethods.showErrorMessage('calling ', 'setData...');
+      showErrorMessage('calling ', 'setData...');
       let social: SocialFields;
       try {
         social = await this.saveCompletedProfile(doc(this.firestore, StorePaths.user(id)), userModel, token);
       } catch (error) {
-        AppMethods.showErrorMessage('catchError ', `setData...${errorText(error)}`);
+        showErrorMessage('catchError ', `setData...${errorText(error)}`);
         throw error;
       }
       // Counts and lists the record did not hold yet start empty; stored ones are kept.
@@ -330,12 +329,12 @@ export class AuthRepository {
       userModel.followersCount = social.followersCount;
       userModel.followingCount = social.followingCount;
       userModel.uploadVideoCount = social.uploadVideoCount;
-      AppMethods.showErrorMessage('Success ', 'setData...');
+      showErrorMessage('Success ', 'setData...');
       return userModel;
     } catch (error) {
       // An unsaved profile is a failure: the caller must not treat it as completed.
       userModel.isProfileComplete = wasComplete;
-      AppMethods.showErrorMessage('completeProfile', errorText(error));
+      showErrorMessage('completeProfile', errorText(error));
       console.log(errorText(error));
       throw error;
     }
@@ -378,7 +377,7 @@ export class AuthRepository {
       console.log(`upload: ${result}`);
       return bucket.objectUrl(key);
     } catch (error) {
-      AppMethods.showErrorMessage('uploadWatermarkImage', errorText(error));
+      showErrorMessage('uploadWatermarkImage', errorText(error));
       console.log(errorText(error));
       return null;
     }

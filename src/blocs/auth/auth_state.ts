@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc';
+import { Equatable } from '../bloc/equatable';
 
 /** Base of the sign-in states; no state carries data, so two of one class are equal. */
 export abstract class AuthState extends Equatable {}

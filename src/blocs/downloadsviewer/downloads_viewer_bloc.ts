@@ -1,4 +1,4 @@
-import { Bloc } from '../bloc';
+import { Bloc } from '../bloc/bloc';
 import type { DownloadsViewerEvent } from './downloads_viewer_event';
 import type { DownloadsViewerRepository } from './downloads_viewer_repository';
 import { InitialDownloadsViewerState, type DownloadsViewerState } from './downloads_viewer_state';

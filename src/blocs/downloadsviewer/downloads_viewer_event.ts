@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc';
+import { Equatable } from '../bloc/equatable';
 
 /** Base of the events of `DownloadsViewerBloc`. */
 export abstract class DownloadsViewerEvent extends Equatable {}

@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc';
+import { Equatable } from '../bloc/equatable';
 
 /** Base of the states of `DownloadsViewerBloc`. */
 export abstract class DownloadsViewerState extends Equatable {}

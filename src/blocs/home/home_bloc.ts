@@ -1,4 +1,5 @@
-import { Bloc } from '../bloc';
+import { errorText } from '../../utils/error_text';
+import { Bloc } from '../bloc/bloc';
 import { OnNavBarItemChanged, type HomeEvent } from './home_event';
 import { ErrorHomeState, InitialHomeState, LoadingHomeState, OnNavBarItemChangedState, type HomeState } from './home_state';
 
@@ -17,7 +18,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       yield new LoadingHomeState();
       yield new OnNavBarItemChangedState(event.index, event.isSharedVideoHandedOver);
     } catch (error) {
-      console.log(`Error :::${String(error)}`);
+      console.log(`Error :::${errorText(error)}`);
       yield new ErrorHomeState();
     }
   }

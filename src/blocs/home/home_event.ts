@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc';
+import { Equatable } from '../bloc/equatable';
 
 /** Base of the events of `HomeBloc`. */
 export abstract class HomeEvent extends Equatable {}

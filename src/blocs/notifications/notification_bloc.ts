@@ -1,4 +1,4 @@
-import { Bloc } from '../bloc';
+import { Bloc } from '../bloc/bloc';
 import type { NotificationEvent } from './notification_event';
 import type { NotificationRepository } from './notification_repository';
 import { InitialNotificationState, type NotificationState } from './notification_state';

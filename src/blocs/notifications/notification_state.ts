@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc';
+import { Equatable } from '../bloc/equatable';
 
 /** Base of the states of `NotificationBloc`. */
 export abstract class NotificationState extends Equatable {}

@@ -1,6 +1,6 @@
 import { UserModel } from '../../model/user_model';
 import { defaultMediaCache, type MediaCache } from '../../platform/media_cache';
-import { Bloc } from '../bloc';
+import { Bloc } from '../bloc/bloc';
 import { OnPickImageEvent, type ProfileEvent } from './profile_event';
 import type { ProfileRepository } from './profile_repository';
 import {

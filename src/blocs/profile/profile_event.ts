@@ -1,6 +1,6 @@
 import type { User } from 'firebase/auth';
 
-import { Equatable } from '../bloc';
+import { Equatable } from '../bloc/equatable';
 
 /** Base of the events of `ProfileBloc`. */
 export abstract class ProfileEvent extends Equatable {}

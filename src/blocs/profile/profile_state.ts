@@ -1,5 +1,5 @@
 import type { ImageFile } from '../../platform/image_picker/types';
-import { Equatable } from '../bloc';
+import { Equatable } from '../bloc/equatable';
 
 /** Base of the states of `ProfileBloc`. */
 export abstract class ProfileState extends Equatable {}

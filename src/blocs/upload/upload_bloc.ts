@@ -1,4 +1,4 @@
-import { Bloc } from '../bloc';
+import { Bloc } from '../bloc/bloc';
 import type { UploadEvent } from './upload_event';
 import type { UploadRepository } from './upload_repository';
 import { InitialUploadState, type UploadState } from './upload_state';

@@ -1,5 +1,5 @@
 import type { SharedMediaFile } from '../../platform/share_intent/types';
-import { Equatable } from '../bloc';
+import { Equatable } from '../bloc/equatable';
 
 /** Base of the events of `UploadBloc`. */
 export abstract class UploadEvent extends Equatable {}

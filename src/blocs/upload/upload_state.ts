@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc';
+import { Equatable } from '../bloc/equatable';
 
 /** Base of the states of `UploadBloc`. */
 export abstract class UploadState extends Equatable {}

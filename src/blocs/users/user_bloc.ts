@@ -2,7 +2,7 @@ import { AppConstants } from '../../common/app_constants';
 import { Globals } from '../../common/globals';
 import type { UserModel } from '../../model/user_model';
 import { errorText } from '../../utils/error_text';
-import { Bloc } from '../bloc';
+import { Bloc } from '../bloc/bloc';
 import {
   BlockUserEvent,
   DiscoverUserEvent,

@@ -1,5 +1,5 @@
 import type { UserModel } from '../../model/user_model';
-import { Equatable } from '../bloc';
+import { Equatable } from '../bloc/equatable';
 
 /**
  * Base of the states of `UserBloc`. States compare equal by class alone, so every handler starts

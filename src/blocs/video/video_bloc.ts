@@ -1,9 +1,9 @@
-import { AppMethods } from '../../common/app_methods';
 import { Globals } from '../../common/globals';
+import { getRemoteConfig } from '../../common/remote_configuration';
 import type { CommentsModel } from '../../model/comments_model';
 import type { UserModel } from '../../model/user_model';
 import type { VideoModel } from '../../model/video_model';
-import { Bloc } from '../bloc';
+import { Bloc } from '../bloc/bloc';
 import type { UserRepository } from '../users/user_repository';
 import { GetMoreVideosVideoByCategoryVideoEvent, type VideoEvent } from './video_event';
 import { feedsCategoryName, trendingCategoryName, type VideoRepository } from './video_repository';
@@ -116,7 +116,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
           Globals.currentFeedsPlayingIndex = 0;
           this.feedsVideosList.length = 0;
         }
-        if (Globals.selectedCategoryName === null) await AppMethods.getRemoteConfig();
+        if (Globals.selectedCategoryName === null) await getRemoteConfig();
         restart = true;
       } else {
         const selected = Globals.selectedCategoryName?.categoryName;
@@ -174,7 +174,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
       }
       yield new VideoLoadedMoreRecordVideoState(event.isCalledOnCategoryChanged);
     } catch (error) {
-      yield new ErrorVideoState(String(error));
+      yield new ErrorVideoState(errorText(error));
     }
   }
 

@@ -3,7 +3,7 @@ import type { User } from 'firebase/auth';
 import type { CommentsModel } from '../../model/comments_model';
 import type { UserModel } from '../../model/user_model';
 import type { VideoModel } from '../../model/video_model';
-import { Equatable } from '../bloc';
+import { Equatable } from '../bloc/equatable';
 
 /**
  * Base of the events of `VideoBloc`. Events compare equal by class alone: their fields are not in

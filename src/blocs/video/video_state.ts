@@ -1,5 +1,5 @@
 import type { VideoModel } from '../../model/video_model';
-import { Equatable } from '../bloc';
+import { Equatable } from '../bloc/equatable';
 
 /**
  * Base of the states of `VideoBloc`. States compare equal by class alone (their fields are not in

@@ -1,3 +1,5 @@
+import { errorText } from '../../utils/error_text';
+
 import { HttpStatusError, IncompleteDownloadError, displayUrl, type DownloadOptions, type HttpClient, type JsonResponse, type RequestOptions } from './types';
 
 type Fetch = typeof fetch;
@@ -127,7 +129,7 @@ function describeFailure(error: unknown): string {
   const messageOf = (value: unknown): string | undefined =>
     typeof value === 'object' && value !== null && typeof (value as { message?: unknown }).message === 'string' ? (value as { message: string }).message : undefined;
   const message = messageOf(error);
-  if (message === undefined) return String(error);
+  if (message === undefined) return errorText(error);
   const cause = messageOf((error as { cause?: unknown }).cause);
   return cause !== undefined && cause !== '' ? `${message}: ${cause}` : message;
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../utils/error_text';
 import { defaultRelay, type Relay } from '../relay';
 
 import { ObjectStoreError, type ObjectStoreClient, type ObjectStoreConfig, type PutObjectRequest, type PutObjectResult } from './types';
@@ -5,7 +6,7 @@ import { ObjectStoreError, type ObjectStoreClient, type ObjectStoreConfig, type 
 function reason(error: unknown): { code: string | undefined; text: string } {
   const details = error as { code?: unknown; message?: unknown };
   const code = typeof details.code === 'string' ? details.code.replace(/^functions\//, '') : undefined;
-  const text = typeof details.message === 'string' && details.message !== '' ? details.message : String(error);
+  const text = typeof details.message === 'string' && details.message !== '' ? details.message : errorText(error);
   return { code, text };
 }
 

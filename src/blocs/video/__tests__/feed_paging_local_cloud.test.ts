@@ -7,8 +7,8 @@ import { deleteApp } from 'firebase/app';
 import { GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth';
 import { terminate } from 'firebase/firestore';
 
-import { AppMethods } from '../../../common/app_methods';
 import { Globals } from '../../../common/globals';
+import * as remoteConfiguration from '../../../common/remote_configuration';
 import { localCloud } from '../../../common/settings';
 import { StorePaths } from '../../../common/store_paths';
 import { CategoryModel } from '../../../model/category_model';
@@ -156,7 +156,7 @@ test('the first feed page after sign-in: categories loaded, "Feeds" selected, pr
   const promotedPath = StorePaths.promotedVideos(country);
   await writeDocuments(['a', 'b', 'c'].map((letter) => feedRecord(promotedPath, { id: `promo-${runId}-${letter}`, minute: 50, categories: [] })));
   Globals.videoIdToPlayWhenAppStart = `promo-${runId}-c,promo-${runId}-a`;
-  const remoteConfig = jest.spyOn(AppMethods, 'getRemoteConfig');
+  const remoteConfig = jest.spyOn(remoteConfiguration, 'getRemoteConfig');
   const handedOff: string[][] = [];
   const { bloc, states } = newBloc({
     initIsolateForLoadingVideos: async (videos) => {
