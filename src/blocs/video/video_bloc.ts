@@ -5,6 +5,7 @@ import type { UserModel } from '../../model/user_model';
 import type { VideoModel } from '../../model/video_model';
 import { Bloc } from '../bloc/bloc';
 import type { UserRepository } from '../users/user_repository';
+import { isOwnerBlockedBy, isReportedBy, startsNewCategoryList } from './feed_rules';
 import { GetMoreVideosVideoByCategoryVideoEvent, type VideoEvent } from './video_event';
 import { feedsCategoryName, trendingCategoryName, type VideoRepository } from './video_repository';
 import {
@@ -105,7 +106,6 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   private async *mapGetMoreVideosToState(event: GetMoreVideosVideoByCategoryVideoEvent): AsyncGenerator<VideoState> {
     yield new LoadingVideoByCategoryState(event.isLoadMore);
     try {
-      let restart: boolean;
       if (!event.isLoadMore) {
         if (!Globals.isCategoriesLoaded) await this.videoRepository.loadCategories();
         const selected = Globals.selectedCategoryName?.categoryName;
@@ -117,11 +117,8 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
           this.feedsVideosList.length = 0;
         }
         if (Globals.selectedCategoryName === null) await getRemoteConfig();
-        restart = true;
-      } else {
-        const selected = Globals.selectedCategoryName?.categoryName;
-        restart = event.isCalledOnCategoryChanged && selected !== trendingCategoryName && selected !== feedsCategoryName;
       }
+      const restart = startsNewCategoryList(event.isLoadMore, event.isCalledOnCategoryChanged, Globals.selectedCategoryName?.categoryName);
 
       // The page goes into the list of the category it is read for, even if the selection changes
       // while it loads.
@@ -136,12 +133,11 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
       const accepted: VideoModel[] = [];
       const me = event.myProfileDetails;
       for (const video of page) {
-        const ownerId = video.ownerId;
-        if (ownerId !== null && me.blockedUsers !== null && Object.prototype.hasOwnProperty.call(me.blockedUsers, ownerId) && me.blockedUsers[ownerId] === true) {
-          console.log(`Blocked person::${ownerId}`);
+        if (isOwnerBlockedBy(video, me)) {
+          console.log(`Blocked person::${video.ownerId ?? ''}`);
           continue;
         }
-        if (me.id !== null && video.inappropriateMap !== null && Object.prototype.hasOwnProperty.call(video.inappropriateMap, me.id)) {
+        if (isReportedBy(video, me)) {
           console.log(`inappropriateMap::${video.videoId ?? ''}`);
           continue;
         }
