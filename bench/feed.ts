@@ -18,13 +18,14 @@ import { serveWeb } from '../scripts/serve_web_server';
 import { exportWeb, webBuildDir } from '../scripts/web_build';
 import { seedWorld } from '../localcloud/seed/world';
 import { AppConstants } from '../src/common/app_constants';
+import { LogLabels } from '../src/common/log_labels';
 import { localCloud } from '../src/common/settings';
 import { withMediaParameter } from '../src/model/record_fields';
 import { cacheFileName } from '../src/platform/media_cache/file_name';
 import { signInWithSeededGoogleAccount } from '../e2e/sign_in';
 
 const pageSize = AppConstants.limitFetchFeedsVideoQueryCount;
-const firstListed = 'videoModelListLoaded length : ';
+const firstListed = LogLabels.videoModelListLoaded;
 
 /** The seeded feed, newest first, as the app pages it. */
 const feed = Object.values(seedWorld.videos)

@@ -24,6 +24,7 @@ import { serveWeb } from '../scripts/serve_web_server';
 import { exportWeb, webBuildDir } from '../scripts/web_build';
 import { seedWorld } from '../localcloud/seed/world';
 import { AppConstants } from '../src/common/app_constants';
+import { LogLabels } from '../src/common/log_labels';
 import { localCloud, settings } from '../src/common/settings';
 import { withMediaParameter } from '../src/model/record_fields';
 import { cacheFileName } from '../src/platform/media_cache/file_name';
@@ -92,7 +93,7 @@ async function signIn(context: BrowserContext, base: string): Promise<Page> {
   await signInWithSeededGoogleAccount(page, context, { url: base, account: 'asha' });
   await page.getByTestId('feed.page.0').waitFor({ state: 'visible', timeout: 60_000 });
   // Opened again, the app starts signed in and reads the remote configuration's ad intervals.
-  const configured = page.waitForEvent('console', { predicate: (message) => message.text() === `adsDisplayAfterEvery: ${noAds}`, timeout: 60_000 });
+  const configured = page.waitForEvent('console', { predicate: (message) => message.text() === `${LogLabels.adsDisplayAfterEvery}${noAds}`, timeout: 60_000 });
   await page.reload();
   await configured;
   await page.getByTestId('feed.page.0').waitFor({ state: 'visible', timeout: 60_000 });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { LogLabels } from '../src/common/log_labels';
 import { expect, test } from './fixtures';
 import { storedUserByEmail, topicSubscriptions } from './local_cloud';
 
@@ -29,7 +30,7 @@ test('a new user completes the profile with a searched address and lands on the 
 
   await page.getByTestId('completeProfile.name').fill('Asha Rao');
   await page.screenshot({ path: path.join(artifacts, 'complete-profile.png') });
-  const watermarkLogged = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('watermarkPhotoUrl::') });
+  const watermarkLogged = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(LogLabels.watermarkPhotoUrl) });
   // Saving shows the loading dialog, which closes when the profile is stored.
   const loadingShown = page.getByTestId('dialog.loading').waitFor({ state: 'visible' });
   await page.getByTestId('completeProfile.next').click();
@@ -38,7 +39,7 @@ test('a new user completes the profile with a searched address and lands on the 
   await expect(page.getByTestId('dialog.loading')).toHaveCount(0);
 
   // The stored watermark is the preview rendered at three times its size, on a transparent background.
-  const url = (await watermarkLogged).text().slice('watermarkPhotoUrl::'.length).trim();
+  const url = (await watermarkLogged).text().slice(LogLabels.watermarkPhotoUrl.length).trim();
   const png = Buffer.from(await (await page.request.get(url)).body());
   expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
   // Colour type 6: RGB with alpha.

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { LogLabels, loggedCount } from '../src/common/log_labels';
 import { expect, test } from './fixtures';
 import { signInWithSeededGoogleAccount } from './sign_in';
 import { expectPlaying, shownPage } from './feed_pages';
@@ -19,10 +20,10 @@ test('a signed-in user swipes through more than one page of the feed, each video
   const fetchedPages: number[] = [];
   page.on('console', (message) => {
     const text = message.text();
-    const watched = /^currentVideoWatchCount::(\d+)$/.exec(text);
-    if (watched !== null) watchCounts.push(Number(watched[1]));
-    const fetched = /^fetchedVideos:::(\d+)$/.exec(text);
-    if (fetched !== null) fetchedPages.push(Number(fetched[1]));
+    const watched = loggedCount(text, LogLabels.currentVideoWatchCount);
+    if (watched !== null) watchCounts.push(watched);
+    const fetched = loggedCount(text, LogLabels.fetchedVideos);
+    if (fetched !== null) fetchedPages.push(fetched);
   });
 
   await signInWithSeededGoogleAccount(page, context);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { LogLabels, loggedCount } from '../src/common/log_labels';
 import { settings } from '../src/common/settings';
 import { expect, test } from './fixtures';
 import { signInWithSeededGoogleAccount } from './sign_in';
@@ -44,14 +45,14 @@ test('with AdMob interstitials every 3 watches, the test ad shows after the thir
   });
   const watchCounts: number[] = [];
   page.on('console', (message) => {
-    const watched = /^currentVideoWatchCount::(\d+)$/.exec(message.text());
-    if (watched !== null) watchCounts.push(Number(watched[1]));
+    const watched = loggedCount(message.text(), LogLabels.currentVideoWatchCount);
+    if (watched !== null) watchCounts.push(watched);
   });
 
   await signInWithSeededGoogleAccount(page, context);
   await expect(page.getByTestId('feed.page.0')).toBeVisible({ timeout: 30_000 });
   // Opened again, the app starts signed in and reads the remote configuration.
-  const configured = page.waitForEvent('console', { predicate: (message) => message.text() === 'adsDisplayAfterEvery: 1000' });
+  const configured = page.waitForEvent('console', { predicate: (message) => message.text() === `${LogLabels.adsDisplayAfterEvery}1000` });
   await page.reload();
   await configured;
   watchCounts.length = 0;

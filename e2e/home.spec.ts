@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { seedWorld } from '../localcloud/seed/world';
+import { LogLabels, loggedCount } from '../src/common/log_labels';
 import { expect, test } from './fixtures';
 import { signInWithSeededGoogleAccount } from './sign_in';
 import { shownPage } from './feed_pages';
@@ -71,8 +72,8 @@ test('a signed-in user reaches home, switches through the five tabs and finds th
   test.setTimeout(180_000);
   const fetchedPages: number[] = [];
   page.on('console', (message) => {
-    const fetched = /^fetchedVideos:::(\d+)$/.exec(message.text());
-    if (fetched !== null) fetchedPages.push(Number(fetched[1]));
+    const fetched = loggedCount(message.text(), LogLabels.fetchedVideos);
+    if (fetched !== null) fetchedPages.push(fetched);
   });
   // The local test ad may cover the app at any time; it is closed whenever it is in the way.
   await page.addLocatorHandler(page.getByTestId('ad.testAd.close'), (close) => close.click());

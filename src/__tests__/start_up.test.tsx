@@ -9,8 +9,8 @@ import { AuthStateAuthenticated, AuthStateLoading, type AuthState } from '../blo
 import type { AnyBloc } from '../blocs/bloc';
 import { KestivaBlocDelegate } from '../blocs/kestiva_bloc_delegate';
 import { AuthBlocProviderWidget } from '../main';
-import { UserModel } from '../model/user_model';
 import { onAuthenticatedAuthState } from '../screens/splash_start';
+import { fakeUser } from '../../jest/fixtures';
 
 // The signed-in start talks to the cloud; here it is only counted.
 jest.mock('../screens/splash_start', () => ({
@@ -23,7 +23,7 @@ class ScriptedAuthBloc extends AuthBloc {
   constructor(signedIn: User | null) {
     const repository = {
       isSignedIn: async () => signedIn,
-      createUserRecordsInDatabase: async () => new UserModel({ id: 'u1', isProfileComplete: true }),
+      createUserRecordsInDatabase: async () => fakeUser({ id: 'u1' }),
     } as unknown as AuthRepository;
     super(repository);
   }
@@ -80,7 +80,7 @@ describe('start-up', () => {
     expect(loadingSplash).not.toBe(firstSplash);
     expect(screen.getByTestId('login.spinner')).toBeTruthy();
 
-    authBloc.myProfileDetails = new UserModel({ id: 'u1', isProfileComplete: true });
+    authBloc.myProfileDetails = fakeUser({ id: 'u1' });
     await act(() => authBloc.force(new AuthStateAuthenticated()));
     expect(screen.getByTestId('home.screen')).toBeTruthy();
     expect(screen.getByTestId('splash.screen')).not.toBe(loadingSplash);

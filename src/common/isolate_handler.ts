@@ -3,6 +3,7 @@ import type { VideoJson, VideoModel } from '../model/video_model';
 import { defaultMediaCache, type MediaCache } from '../platform/media_cache';
 import { defaultWorkerRegistry, type WorkerRegistry, type WorkerScope } from '../platform/workers';
 import { errorText } from '../utils/error_text';
+import { LogLabels } from './log_labels';
 
 /** The worker whose life marks a warming run in progress; at most one exists at a time. */
 export const loadVideosIsolateName = 'LoadVideosInIsolates';
@@ -86,7 +87,7 @@ export class IsolateVideoPreCache implements VideoPreCache {
    */
   async setVideos(videos: readonly VideoModel[]): Promise<void> {
     try {
-      console.log(`videoModelListLoaded length : ${videos.length}`);
+      console.log(`${LogLabels.videoModelListLoaded}${videos.length}`);
       console.log('Running loadVideosInIsolate..loading videos');
       for (const video of videos) {
         const url = video.downloadUrl;

@@ -14,6 +14,7 @@ import type { RemoteConfig, RemoteConfigDefaults } from '../platform/remote_conf
 import { ApiConstants, builtInWasabisys, type WasabisysSettings } from './api_constants';
 import { AppConstants } from './app_constants';
 import { Globals } from './globals';
+import { LogLabels } from './log_labels';
 import { PackageConstants } from './package_constants';
 import { parseStrictInt } from './parse';
 import { errorText } from '../utils/error_text';
@@ -109,7 +110,7 @@ export async function getRemoteConfig(client: RemoteConfig = defaultRemoteConfig
     await client.setDefaults(currentDefaults());
     await client.fetch(AppConstants.remoteConfigExpiredTime);
     await client.activate();
-    console.log(`adsDisplayAfterEvery: ${client.getString('adsDisplayAfterEvery')}`);
+    console.log(`${LogLabels.adsDisplayAfterEvery}${client.getString('adsDisplayAfterEvery')}`);
 
     Globals.adsDisplayAfterEvery = parseStrictInt(client.getString('adsDisplayAfterEvery'));
     Globals.facebookAdsDisplayAfterEvery = client.getInt('facebookAdsDisplayAfterEvery');

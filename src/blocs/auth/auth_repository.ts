@@ -12,6 +12,7 @@ import { doc, getDoc, runTransaction, setDoc, updateDoc, type DocumentReference,
 import { ApiConstants } from '../../common/api_constants';
 import { FirebaseUtils } from '../../common/firebase_utils';
 import { Globals } from '../../common/globals';
+import { LogLabels } from '../../common/log_labels';
 import { StorePaths } from '../../common/store_paths';
 import { UserModel, type UserJson } from '../../model/user_model';
 import type { RealtimeDatabase } from '../../platform/firebase/realtime_database';
@@ -305,7 +306,7 @@ export class AuthRepository {
       const watermarkPhotoUrl = await this.uploadWatermarkImage(userModel, watermarkFile);
       if (watermarkPhotoUrl === null) throw new Error('The watermark image could not be stored');
       userModel.watermarkPhotoUrl = watermarkPhotoUrl;
-      console.log(`watermarkPhotoUrl::${userModel.watermarkPhotoUrl}`);
+      console.log(`${LogLabels.watermarkPhotoUrl}${userModel.watermarkPhotoUrl}`);
       console.log(`selectedCountry::${Globals.selectedCountry}`);
       console.log(`addressCountryName::${userModel.addressCountryName}`);
 

@@ -14,6 +14,7 @@ import {
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { Globals } from '../../common/globals';
+import { LogLabels } from '../../common/log_labels';
 import { StorePaths } from '../../common/store_paths';
 import { CategoryModel } from '../../model/category_model';
 import { VideoModel } from '../../model/video_model';
@@ -117,7 +118,7 @@ export class VideoRepository {
       if (isCalledOnCategoryChanged && cursor !== undefined && page.empty) {
         page = await getDocs(query(feeds, ...constraints(undefined)));
       }
-      console.log(`fetchedVideos:::${page.size}`);
+      console.log(`${LogLabels.fetchedVideos}${page.size}`);
       const last: QueryDocumentSnapshot | undefined = page.docs[page.docs.length - 1];
       if (last !== undefined) this.lastDocuments.set(name, last);
       for (const document of page.docs) {

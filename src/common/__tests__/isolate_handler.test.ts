@@ -4,12 +4,13 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { VideoModel } from '../../model/video_model';
+import type { VideoModel } from '../../model/video_model';
 import { NodeFiles } from '../../platform/files/index.node';
 import { FetchHttpClient } from '../../platform/http';
 import { FileMediaCache, SqliteMediaCacheIndex, cacheFileName, openBetterSqlDatabase } from '../../platform/media_cache/index.node';
 import { NodeWorkerRegistry } from '../../platform/workers/index.node';
 import { IsolateVideoPreCache, loadVideosIsolateName } from '../isolate_handler';
+import { fakeVideo } from '../../../jest/fixtures';
 
 // Videos served from 127.0.0.1: "/v/<name>.mp4" answers bytes made from the name, "/missing.mp4"
 // a 404, and "/slow.mp4" only once `releaseSlow` is called.
@@ -78,7 +79,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const videos = (...paths: string[]): VideoModel[] => paths.map((p, i) => new VideoModel({ videoId: `id${i}`, downloadUrl: `${base}${p}` }));
+const videos = (...paths: string[]): VideoModel[] => paths.map((p, i) => fakeVideo({ videoId: `id${i}`, downloadUrl: `${base}${p}` }));
 
 async function until(check: () => boolean | Promise<boolean>): Promise<void> {
   const deadline = Date.now() + 10_000;

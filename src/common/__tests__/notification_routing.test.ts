@@ -1,8 +1,8 @@
 import { NotificationModel } from '../../model/notification_model';
-import { UserModel } from '../../model/user_model';
 import { isFeedVideoPath, onNotificationTap, type NotificationTapActions, type TappedNotification } from '../notification_routing';
+import { fakeUser } from '../../../jest/fixtures';
 
-const me = new UserModel({ id: 'me' });
+const me = fakeUser({ id: 'me' });
 const navigator = { name: 'navigator' };
 const videoPath = 'Countries/India/Feeds/video-1';
 

@@ -4,15 +4,15 @@ import type { ProfileRepository } from '../../blocs/profile/profile_repository';
 import type { VideoBloc } from '../../blocs/video/video_bloc';
 import { GetMoreVideosVideoByCategoryVideoEvent } from '../../blocs/video/video_event';
 import { Globals } from '../../common/globals';
-import { UserModel } from '../../model/user_model';
 import type { SharedMediaFile } from '../../platform/share_intent/types';
 import { onAuthenticatedAuthState, type SplashStartServices } from '../splash_start';
+import { fakeUser } from '../../../jest/fixtures';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function start(options: { newerBuild?: boolean; loaded?: number; shared?: SharedMediaFile[] } = {}) {
   const authBloc = new AuthBloc({} as AuthRepositoryOperations);
-  authBloc.myProfileDetails = new UserModel({ id: 'me', isProfileComplete: true });
+  authBloc.myProfileDetails = fakeUser({ id: 'me' });
   const profileBloc = new ProfileBloc({} as ProfileRepository);
   const sent: unknown[] = [];
   const videoBloc = {

@@ -3,6 +3,7 @@ import { AppState, Pressable, StyleSheet, View, useWindowDimensions, type AppSta
 
 import { AppMethods } from '../../common/app_methods';
 import { Globals } from '../../common/globals';
+import { LogLabels } from '../../common/log_labels';
 import { AdBloc } from '../../blocs/ads/ad_bloc';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { useBloc } from '../../blocs/bloc';
@@ -30,7 +31,7 @@ export interface FeedsCachedVideoPlayerScreenProps {
 /** Counts one more watched video and says so in the log. */
 function countWatch(): void {
   Globals.currentVideoWatchCount += 1;
-  console.log(`currentVideoWatchCount::${Globals.currentVideoWatchCount}`);
+  console.log(`${LogLabels.currentVideoWatchCount}${Globals.currentVideoWatchCount}`);
 }
 
 /**

@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SpinnerAnimation } from '../../anim/spinner_animation';
 import { Globals } from '../../common/globals';
-import { VideoModel } from '../../model/video_model';
 import { AppButtonWidget } from '../app_button_widget';
 import { DialogHost } from '../dialog_host';
 import { ProfileSpinner } from '../profile_spinner';
+import { fakeVideo } from '../../../jest/fixtures';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -108,14 +108,14 @@ describe('SpinnerAnimation', () => {
 
 describe('ProfileSpinner', () => {
   it.each([null, ''])('shows the default picture when the owner photo is %p', async (ownerPhotoUrl) => {
-    await render(<ProfileSpinner video={new VideoModel({ ownerPhotoUrl })} onTap={jest.fn()} />);
+    await render(<ProfileSpinner video={fakeVideo({ ownerPhotoUrl })} onTap={jest.fn()} />);
     expect(screen.getByTestId('profileSpinner.default')).toBeTruthy();
     expect(screen.queryByTestId('profileSpinner.photo')).toBeNull();
   });
 
   it('shows the owner photo, falls back to the default picture when it fails, and taps through', async () => {
     const onTap = jest.fn();
-    await render(<ProfileSpinner video={new VideoModel({ ownerPhotoUrl: 'https://example.test/a.jpg' })} onTap={onTap} />);
+    await render(<ProfileSpinner video={fakeVideo({ ownerPhotoUrl: 'https://example.test/a.jpg' })} onTap={onTap} />);
     expect(screen.getByTestId('profileSpinner.photo').props.source).toEqual({ uri: 'https://example.test/a.jpg' });
     await fireEvent(screen.getByTestId('profileSpinner.photo'), 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.queryByTestId('profileSpinner.photo')).toBeNull();

@@ -14,7 +14,6 @@ import type { UserState } from '../../blocs/users/user_state';
 import { AppConstants } from '../../common/app_constants';
 import { AppMethods } from '../../common/app_methods';
 import { Globals } from '../../common/globals';
-import { UserModel } from '../../model/user_model';
 import type { ShareContent, ShareOutcome, ShareSheet } from '../../platform/share/types';
 import { DialogHost, dialogStore } from '../dialog_host';
 import {
@@ -23,6 +22,7 @@ import {
   MarketYourProductWithUsActionButton,
   RequestNewFeatureActionButton,
 } from '../ready_made_controls';
+import { fakeUser } from '../../../jest/fixtures';
 
 /** Components that record the events they handle (their repositories are never reached). */
 class RecordingAuthBloc extends AuthBloc {
@@ -110,7 +110,7 @@ describe('share button', () => {
 });
 
 describe('fields in a card', () => {
-  const user = new UserModel({ id: 'u1' });
+  const user = fakeUser({ id: 'u1' });
 
   it.each([
     ['feedback typed', 'controls.feedback', 'Dark mode please', new UserFeedBackEvent('Dark mode please')],

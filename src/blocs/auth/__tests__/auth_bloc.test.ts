@@ -12,6 +12,7 @@ import {
   SignOutAuthEvent,
   type AuthEvent,
 } from '../auth_event';
+import { fakeUser } from '../../../../jest/fixtures';
 
 const user = { uid: 'u1' } as User;
 
@@ -40,7 +41,7 @@ function harness(script: Script = {}) {
     },
     createUserRecordsInDatabase: async () => {
       calls.push('record');
-      return (script.record ?? (async () => new UserModel({ id: 'u1', isProfileComplete: true })))();
+      return (script.record ?? (async () => fakeUser({ id: 'u1' })))();
     },
     signOut: async () => {
       calls.push('signOut');
@@ -81,7 +82,7 @@ describe('AuthBloc start-up check', () => {
     [false, 'AuthenticatedPendingProfileComplete'],
     [true, 'Authenticated'],
   ])('with a record whose profile flag is %s emits %s, after the record and the configuration', async (flag, state) => {
-    const { send, calls } = harness({ signedIn: user, record: async () => new UserModel({ id: 'u1', isProfileComplete: flag }) });
+    const { send, calls } = harness({ signedIn: user, record: async () => fakeUser({ id: 'u1', isProfileComplete: flag }) });
     expect(await send(new AppStartedAuthEvent())).toEqual([state]);
     expect(calls).toEqual(['isSignedIn', 'record', 'remoteConfig']);
   });
@@ -130,7 +131,7 @@ describe('AuthBloc sign-out and profile completion', () => {
   });
 
   it('a saved profile leads home with the saved record', async () => {
-    const saved = new UserModel({ id: 'u1', isProfileComplete: true });
+    const saved = fakeUser({ id: 'u1' });
     const { send, bloc } = harness({ completeProfile: async () => saved });
     expect(await send(new CompleteProfileSetUpEvent(new UserModel({ id: 'u1' }), 'watermark.png'))).toEqual(['Authenticated']);
     expect(bloc.myProfileDetails).toBe(saved);

@@ -1,6 +1,5 @@
 import { Globals } from '../../../common/globals';
 import { UserModel } from '../../../model/user_model';
-import { VideoModel } from '../../../model/video_model';
 import type { SharedMediaFile } from '../../../platform/share_intent/types';
 import { Bloc } from '../../bloc';
 import {
@@ -39,6 +38,7 @@ import {
   type HomeShell,
   type ShellEffects,
 } from '../home_shell_reactions';
+import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
 
 /**
  * Plays the upload component as far as the shell sees it: a shared video is taken after a loading
@@ -179,7 +179,7 @@ describe('video results', () => {
   ])('opens the player after closing the loading dialog; own upload for owner $owner: $own', ({ owner, own }) => {
     Globals.myProfileUserId = 'me';
     const { shell, effects } = recordingShell();
-    const videoModel = new VideoModel({ ownerId: owner });
+    const videoModel = fakeVideo({ ownerId: owner });
     reactTo(videoStateReactions, new GetVideoModelByVideoIdSuccessVideoState(videoModel), shell);
     expect(effects).toEqual([['hideLoadingDialog'], ['openFullScreenPlayer', videoModel, own]]);
   });
@@ -192,7 +192,7 @@ describe('video results', () => {
 
   it('opens the loaded owner profile with the cached record, as own profile only for the signed-in user', () => {
     Globals.myProfileUserId = 'me';
-    const owners = new Map([['other', new UserModel({ id: 'other' })]]);
+    const owners = new Map([['other', fakeUser({ id: 'other' })]]);
     const video = { add: async () => undefined, myUploadedVideos: [], uploadedVideoOwnerDetails: (id: string) => owners.get(id) };
     const { shell, effects } = recordingShell({ video });
 
@@ -209,7 +209,7 @@ describe('video results', () => {
 
   it.each([
     { name: 'none loaded yet', uploads: [], asks: true },
-    { name: 'some loaded', uploads: [new VideoModel({ ownerId: 'me' })], asks: false },
+    { name: 'some loaded', uploads: [fakeVideo({ ownerId: 'me' })], asks: false },
   ])('a feed page asks for the own uploads only while none are loaded: $name', ({ uploads, asks }) => {
     const added: VideoEvent[] = [];
     const video = {
@@ -219,7 +219,7 @@ describe('video results', () => {
       myUploadedVideos: uploads,
       uploadedVideoOwnerDetails: () => undefined,
     };
-    const mine = new UserModel({ id: 'me' });
+    const mine = fakeUser({ id: 'me' });
     const { shell, effects } = recordingShell({ video, profile: { profile: mine } });
 
     reactTo(videoStateReactions, new VideoLoadedMoreRecordVideoState(false), shell);

@@ -31,6 +31,7 @@ import { ProfileBloc } from '../profile_bloc';
 import { OnPickImageEvent } from '../profile_event';
 import { ProfileRepository } from '../profile_repository';
 import { ErrorProfileState, LoadingPhotoUploadProfileState, PhotoUploadedSuccessProfileState, type ProfileState } from '../profile_state';
+import { fakeUser } from '../../../../jest/fixtures';
 
 const realCreateObjectStore = objectStores.createObjectStore;
 /** What the app asked the object store for, as "put <key> <type> <acl>". */
@@ -116,7 +117,7 @@ beforeAll(async () => {
   uid = user.uid;
   picked = makeJpeg('picked.jpg', 'null');
   cropped = makeJpeg('cropped.jpg', 'crop=48:48');
-  seeded = new UserModel({
+  seeded = fakeUser({
     id: uid,
     email: `profile-${runId}@example.com`,
     displayName: 'Asha',

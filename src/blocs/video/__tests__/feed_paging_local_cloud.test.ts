@@ -12,8 +12,7 @@ import * as remoteConfiguration from '../../../common/remote_configuration';
 import { localCloud } from '../../../common/settings';
 import { StorePaths } from '../../../common/store_paths';
 import { CategoryModel } from '../../../model/category_model';
-import { UserModel } from '../../../model/user_model';
-import { VideoModel } from '../../../model/video_model';
+import type { VideoModel } from '../../../model/video_model';
 import { auth, firebaseApp, firestore, storage } from '../../../platform/firebase';
 import { defaultHttpClient } from '../../../platform/http';
 import { UserRepository } from '../../users/user_repository';
@@ -21,10 +20,11 @@ import { VideoBloc, type VideoPreCache } from '../video_bloc';
 import { GetMoreVideosVideoByCategoryVideoEvent } from '../video_event';
 import { VideoRepository } from '../video_repository';
 import { ErrorVideoState, LoadingVideoByCategoryState, VideoLoadedMoreRecordVideoState, type VideoState } from '../video_state';
+import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
 
 const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 const country = `T${runId}`;
-const me = new UserModel({ id: `viewer-${runId}`, blockedUsers: { [`blocked-${runId}`]: true, [`unblocked-${runId}`]: false } });
+const me = fakeUser({ id: `viewer-${runId}`, blockedUsers: { [`blocked-${runId}`]: true, [`unblocked-${runId}`]: false } });
 const baseTime = Date.UTC(2026, 0, 1);
 
 // ---- Fixtures, written with the emulator's owner credentials (the rules let a device create only its own videos) ----
@@ -63,7 +63,7 @@ interface Fixture {
 }
 
 function feedRecord(path: string, fixture: Fixture): [string, object] {
-  const video = new VideoModel({
+  const video = fakeVideo({
     videoId: fixture.id,
     downloadUrl: `https://media.example.invalid/${fixture.id}.mp4`,
     displayInCategoryList: fixture.categories,

@@ -1,18 +1,17 @@
-import { UserModel } from '../../../model/user_model';
-import { VideoModel } from '../../../model/video_model';
 import { isOwnerBlockedBy, isReportedBy, startsNewCategoryList } from '../feed_rules';
+import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
 
-const me = new UserModel({ id: 'me', blockedUsers: { blocked: true, unblocked: false } });
+const me = fakeUser({ id: 'me', blockedUsers: { blocked: true, unblocked: false } });
 
 test.each([
   ['an owner I blocked', 'blocked', me, true],
   ['an owner I unblocked again', 'unblocked', me, false],
   ['an owner I never blocked', 'stranger', me, false],
   ['a video without an owner', null, me, false],
-  ['a viewer without a blocked map', 'blocked', new UserModel({ id: 'me', blockedUsers: null }), false],
+  ['a viewer without a blocked map', 'blocked', fakeUser({ id: 'me', blockedUsers: null }), false],
   ['an owner id that names a built-in property', 'constructor', me, false],
 ])('isOwnerBlockedBy: %s', (_case, ownerId, viewer, expected) => {
-  expect(isOwnerBlockedBy(new VideoModel({ ownerId }), viewer)).toBe(expected);
+  expect(isOwnerBlockedBy(fakeVideo({ ownerId }), viewer)).toBe(expected);
 });
 
 test.each([
@@ -20,10 +19,10 @@ test.each([
   ['reported by me with an empty reason', { me: '' }, me, true],
   ['reported by someone else', { other: 'spam' }, me, false],
   ['never reported', null, me, false],
-  ['a viewer without an id', { me: 'spam' }, new UserModel({ id: null }), false],
-  ['a viewer id that names a built-in property', {}, new UserModel({ id: 'toString' }), false],
+  ['a viewer without an id', { me: 'spam' }, fakeUser({ id: null }), false],
+  ['a viewer id that names a built-in property', {}, fakeUser({ id: 'toString' }), false],
 ])('isReportedBy: %s', (_case, inappropriateMap, viewer, expected) => {
-  expect(isReportedBy(new VideoModel({ inappropriateMap }), viewer)).toBe(expected);
+  expect(isReportedBy(fakeVideo({ inappropriateMap }), viewer)).toBe(expected);
 });
 
 test.each([

@@ -12,10 +12,10 @@ import { GetMoreVideosVideoByCategoryVideoEvent, VideoEvent } from '../../../blo
 import { VideoBloc } from '../../../blocs/video/video_bloc';
 import { LikeAddedVideoState, VideoLoadedMoreRecordVideoState, type VideoState } from '../../../blocs/video/video_state';
 import { CategoryModel } from '../../../model/category_model';
-import { UserModel } from '../../../model/user_model';
-import { VideoModel } from '../../../model/video_model';
+import type { VideoModel } from '../../../model/video_model';
 import { FeedScreen } from '../feed_screens';
 import { FakeVideoPlayer } from '../../../../jest/fake_expo_video';
+import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
 
 /** Hands a state to the screens as if a handler had produced it. */
 class ShowState extends VideoEvent {
@@ -41,7 +41,7 @@ const url = (index: number): string => `http://127.0.0.1/video/${index}.mp4`;
 
 function videos(count: number): VideoModel[] {
   return Array.from({ length: count }, (_unused, index) =>
-    new VideoModel({ videoId: `v${index}`, downloadUrl: url(index), videoFirebaseDatabasePath: `Countries/Default/Feeds/v${index}`, ownerId: 'owner' }),
+    fakeVideo({ videoId: `v${index}`, downloadUrl: url(index), ownerId: 'owner' }),
   );
 }
 
@@ -58,7 +58,7 @@ class RecordingAdBloc extends AdBloc {
 
 async function showFeed(video: RecordingVideoBloc, { layout = true, ads = new RecordingAdBloc() } = {}): Promise<void> {
   const auth = new AuthBloc({} as never);
-  auth.myProfileDetails = new UserModel({ id: 'me' });
+  auth.myProfileDetails = fakeUser({ id: 'me' });
   await render(
     <MultiBlocProvider
       providers={[

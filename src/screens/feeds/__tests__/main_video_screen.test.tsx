@@ -10,10 +10,10 @@ import { GetMoreVideosVideoByCategoryVideoEvent, GetVideosByUserIdEvent, type Vi
 import { VideoBloc } from '../../../blocs/video/video_bloc';
 import type { VideoState } from '../../../blocs/video/video_state';
 import { CategoryModel } from '../../../model/category_model';
-import { UserModel } from '../../../model/user_model';
-import { VideoModel } from '../../../model/video_model';
+import type { VideoModel } from '../../../model/video_model';
 import { AppWatermarkWidget } from '../../../widgets/app_watermark_widget';
 import { MainVideoScreen } from '../main_video_screen';
+import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
 
 class RecordingVideoBloc extends VideoBloc {
   readonly received: VideoEvent[] = [];
@@ -26,7 +26,7 @@ class RecordingVideoBloc extends VideoBloc {
   }
 }
 
-const me = new UserModel({ id: 'me' });
+const me = fakeUser({ id: 'me' });
 
 async function show(element: React.ReactElement, video: RecordingVideoBloc): Promise<void> {
   const auth = new AuthBloc({} as never);
@@ -59,7 +59,7 @@ describe('video screen tabs', () => {
     Globals.categoryList = [category('0', 'Feeds'), category('1', 'Comedy')];
     Globals.selectedCategoryName = Globals.categoryList[0];
     const video = new RecordingVideoBloc();
-    video.feedsVideosList.push(new VideoModel({ downloadUrl: 'http://127.0.0.1/a.mp4' }));
+    video.feedsVideosList.push(fakeVideo({ downloadUrl: 'http://127.0.0.1/a.mp4' }));
     await show(<MainVideoScreen testID="home.page.videos" />, video);
     await fireEvent.press(screen.getByTestId('videos.tab.trending'));
     expect(screen.getByTestId('feed.empty')).toBeTruthy();
@@ -72,7 +72,7 @@ describe('video screen tabs', () => {
   it('shows a card for every named category but "Feeds" and "Trending", and a tap selects it and asks for its first page', async () => {
     Globals.categoryList = [category('0', 'Feeds'), category('1', 'Trending'), category('2', ''), category('3', 'Comedy'), category('4', 'Music')];
     const video = new RecordingVideoBloc();
-    video.feedsVideosList.push(new VideoModel({ downloadUrl: 'http://127.0.0.1/a.mp4' }));
+    video.feedsVideosList.push(fakeVideo({ downloadUrl: 'http://127.0.0.1/a.mp4' }));
     await show(<MainVideoScreen testID="home.page.videos" />, video);
     await fireEvent.press(screen.getByTestId('videos.tab.categories'));
     await fireEvent(screen.getByTestId('categories.grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
@@ -87,7 +87,7 @@ describe('video screen tabs', () => {
 });
 
 describe('owner badge', () => {
-  const owner = (fields: Partial<VideoModel>): VideoModel => new VideoModel({ ownerId: 'owner', ownerPhotoUrl: 'http://127.0.0.1/p.png', ...fields });
+  const owner = (fields: Partial<VideoModel>): VideoModel => fakeVideo({ ownerId: 'owner', ownerPhotoUrl: 'http://127.0.0.1/p.png', ...fields });
 
   async function tap(videoModel: VideoModel): Promise<{ log: string[]; video: RecordingVideoBloc }> {
     const log: string[] = [];

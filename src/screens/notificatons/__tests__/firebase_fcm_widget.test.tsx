@@ -11,9 +11,10 @@ import { AppConstants } from '../../../common/app_constants';
 import { AppMethods } from '../../../common/app_methods';
 import { Globals } from '../../../common/globals';
 import { NotificationEvents, NotificationModel } from '../../../model/notification_model';
-import { UserModel } from '../../../model/user_model';
+import type { UserModel } from '../../../model/user_model';
 import type { PushMessage, PushMessaging } from '../../../platform/messaging/types';
 import { FirebaseFcmWidget, launchTapDelayMs, readPushNotification, resetPushHandlingForTests } from '../firebase_fcm_widget';
+import { fakeUser } from '../../../../jest/fixtures';
 
 /** A push client whose messages the test delivers. */
 class FakeMessaging implements PushMessaging {
@@ -49,7 +50,7 @@ class RecordingVideoBloc extends VideoBloc {
   }
 }
 
-const me = new UserModel({ id: 'me', displayName: 'Me' });
+const me = fakeUser({ id: 'me', displayName: 'Me' });
 const navigatorKey = { isReady: () => true } as unknown as NavigationContainerRefWithCurrent<ParamListBase>;
 
 function message(data: Readonly<Record<string, string>>): PushMessage {
