@@ -16,8 +16,9 @@ const notifications = 'Notifications';
 const comments = 'Comments';
 const categories = 'Categories';
 
-function isDocumentId(segment: string): boolean {
-  return segment !== '' && segment !== '.' && segment !== '..' && !/^__.*__$/.test(segment);
+/** Whether `id` can name a document: one non-empty path segment that Firestore accepts as an id. */
+function isDocumentId(id: string | null | undefined): id is string {
+  return typeof id === 'string' && id !== '' && id !== '.' && id !== '..' && !id.includes('/') && !/^__.*__$/.test(id);
 }
 
 export const StorePaths = Object.freeze({
@@ -81,6 +82,8 @@ export const StorePaths = Object.freeze({
   videoObject: (country: string, uid: string, objectName: string) => `${countries}/${country}/${feeds}/${uid}/${objectName}`,
   /** An uploaded video's thumbnail, in either store: `objectName` is "<hash of uid>_<image name>". */
   thumbnailObject: (uid: string, objectName: string) => `${users}/${uid}/thumbnails/${objectName}`,
+
+  isDocumentId,
 
   /** Whether `path` has the one shape the app writes for a video record: "Countries/<country>/Feeds/<id>". */
   isFeedVideoPath(path: string | null | undefined): path is string {
