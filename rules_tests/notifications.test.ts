@@ -33,6 +33,7 @@ describeRules('notifications', [
   { name: 'a user sends a notification in another user’s name', as: 'mallory', run: (db) => setDoc(doc(db, path), notificationRecord(sender, recipient)), expect: 'deny' },
   { name: 'a user rewrites a notification in another user’s list', as: sender, seed: stored, run: (db) => updateDoc(doc(db, path), { notificationMessage: 'changed' }), expect: 'deny' },
   { name: 'a user stores a notification under a path of another list', as: sender, run: (db) => setDoc(doc(db, path), notificationRecord(sender, recipient, { notificationFirebaseDatabasePath: StorePaths.notification('other', 'n1') })), expect: 'deny' },
+  { name: 'a user stores a notification under another id than its own', as: sender, run: (db) => setDoc(doc(db, path), notificationRecord(sender, recipient, { notificationId: 'n2' })), expect: 'deny' },
   { name: 'a user adds an empty notification record', as: sender, run: (db) => setDoc(doc(db, path), {}), expect: 'deny' },
   { name: 'a user adds an ad notification', as: sender, run: (db) => setDoc(doc(db, path), notificationRecord(sender, recipient, { notificationEvents: 'NotificationEvents.AdsNotificationEvent' })), expect: 'deny' },
   { name: 'a user adds a notification marked read', as: sender, run: (db) => setDoc(doc(db, path), notificationRecord(sender, recipient, { isRead: true })), expect: 'deny' },
