@@ -1,16 +1,20 @@
 import { Globals } from '../../common/globals';
 import { getRemoteConfig } from '../../common/remote_configuration';
+import { StorePaths } from '../../common/store_paths';
 import type { CommentsModel } from '../../model/comments_model';
 import type { UserModel } from '../../model/user_model';
 import type { VideoModel } from '../../model/video_model';
 import { Bloc } from '../bloc/bloc';
 import type { UserRepository } from '../users/user_repository';
 import { isOwnerBlockedBy, isReportedBy, startsNewCategoryList } from './feed_rules';
-import { GetMoreVideosVideoByCategoryVideoEvent, type VideoEvent } from './video_event';
+import { GetMoreVideosVideoByCategoryVideoEvent, GetVideoModelByVideoIdEvent, type VideoEvent } from './video_event';
 import { feedsCategoryName, trendingCategoryName, type VideoRepository } from './video_repository';
 import {
   ErrorVideoState,
+  GetVideoModelByVideoIdErrorVideoState,
+  GetVideoModelByVideoIdSuccessVideoState,
   InitialVideoState,
+  LoadingGetVideoModelByVideoIdState,
   LoadingVideoByCategoryState,
   VideoLoadedMoreRecordVideoState,
   type VideoState,
@@ -101,6 +105,24 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   // Events without a handler here yet produce no state.
   protected async *mapEventToState(event: VideoEvent): AsyncGenerator<VideoState> {
     if (event instanceof GetMoreVideosVideoByCategoryVideoEvent) yield* this.mapGetMoreVideosToState(event);
+    else if (event instanceof GetVideoModelByVideoIdEvent) yield* this.mapGetVideoModelByVideoIdEventToState(event);
+  }
+
+  /**
+   * One video looked up for a tapped notification. The path comes from a record another user's
+   * device wrote, so only a feed record's path is read; anything else, like a video that is gone,
+   * is "not available".
+   */
+  private async *mapGetVideoModelByVideoIdEventToState(event: GetVideoModelByVideoIdEvent): AsyncGenerator<VideoState> {
+    yield new LoadingGetVideoModelByVideoIdState();
+    try {
+      const videoModel = StorePaths.isFeedVideoPath(event.videoFirebaseDatabasePath)
+        ? await this.videoRepository.getVideoModelByVideoId(event.videoId, event.videoFirebaseDatabasePath, event.userId)
+        : null;
+      yield videoModel === null ? new GetVideoModelByVideoIdErrorVideoState('The video is not available.') : new GetVideoModelByVideoIdSuccessVideoState(videoModel);
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+    }
   }
 
   private async *mapGetMoreVideosToState(event: GetMoreVideosVideoByCategoryVideoEvent): AsyncGenerator<VideoState> {

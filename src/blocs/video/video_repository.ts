@@ -1,5 +1,7 @@
 import {
   collection,
+  doc,
+  getDoc,
   getDocs,
   limit,
   orderBy,
@@ -164,5 +166,19 @@ export class VideoRepository {
       console.log(`Error::${errorText(error)}`);
     }
     return result;
+  }
+
+  /**
+   * The video record at `videoFirebaseDatabasePath` (only the path is used), or null when it no
+   * longer exists. A failed read is thrown.
+   */
+  async getVideoModelByVideoId(videoId: string, videoFirebaseDatabasePath: string, userId: string): Promise<VideoModel | null> {
+    void videoId;
+    void userId;
+    const document = await getDoc(doc(this.firestore, videoFirebaseDatabasePath));
+    if (!document.exists()) return null;
+    const videoModel = VideoModel.fromOtherUserDocument(document, document.id, videoFirebaseDatabasePath);
+    console.log('videoModel loaded by videoId');
+    return videoModel;
   }
 }
