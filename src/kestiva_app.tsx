@@ -8,6 +8,7 @@ import { appLocalizationsDelegate, resolveLocale } from './common/app_localizati
 import { AppTheme } from './common/app_theme';
 import { createNavigationObserver } from './platform/analytics';
 import { getLocales } from './platform/locale';
+import { FullScreenVideoPlayerPage } from './screens/downloadsviewer/full_screen_video_player_widget';
 import { CategoryVideoPage } from './screens/feeds/feed_screens';
 import { FirebaseFcmWidget } from './screens/notificatons/firebase_fcm_widget';
 import { SplashScreen } from './screens/splash_screen';
@@ -47,6 +48,7 @@ export function KestivaApp({ navigatorKey }: KestivaAppProps): React.JSX.Element
         <Stack.Navigator initialRouteName={SplashScreen.routeName} screenOptions={{ headerShown: false }}>
           <Stack.Screen name={SplashScreen.routeName} component={SplashScreen} />
           <Stack.Screen name="CategoryVideoScreen" component={CategoryVideoPage} />
+          <Stack.Screen name="FullScreenVideoPlayerWidget" component={FullScreenVideoPlayerPage} />
         </Stack.Navigator>
         <DialogHost />
         <AppToastHost />

@@ -14,15 +14,15 @@ import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-na
 
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { useBloc, useLazyBloc } from '../../blocs/bloc';
-import { GetVideoModelByVideoIdEvent, GetVideosByUserIdEvent } from '../../blocs/video/video_event';
 import { VideoBloc } from '../../blocs/video/video_bloc';
 import { AppMethods } from '../../common/app_methods';
 import { Globals } from '../../common/globals';
-import { onNotificationTap, type NotificationTapActions } from '../../common/notification_routing';
+import { onNotificationTap } from '../../common/notification_routing';
 import { NotificationModel } from '../../model/notification_model';
 import { defaultMessaging } from '../../platform/messaging';
 import type { PushMessage, PushMessaging } from '../../platform/messaging/types';
 import { errorText } from '../../utils/error_text';
+import { videoTapActions } from './notification_tap_actions';
 
 /** How long a launching message waits, so that start-up, sign-in and the home shell can finish. */
 export const launchTapDelayMs = 10_000;
@@ -140,12 +140,7 @@ export function FirebaseFcmWidget({ children, messaging, navigatorKey }: Firebas
   useEffect(() => {
     const client = messaging ?? defaultMessaging();
 
-    const actions: NotificationTapActions<Navigator> = {
-      showLoadingDialog: () => void AppMethods.showCustomLoadingDialog(),
-      requestVideo: (videoId, path, userId, key) => void latest.current.videoBloc().add(new GetVideoModelByVideoIdEvent(videoId, path, userId, key)),
-      requestUserVideos: (userId, me, limit, isLoadMore) =>
-        void latest.current.videoBloc().add(new GetVideosByUserIdEvent(null, userId, me, limit, isLoadMore)),
-    };
+    const actions = videoTapActions<Navigator>(() => latest.current.videoBloc());
 
     const handleTap = (message: PushMessage): void => {
       try {
