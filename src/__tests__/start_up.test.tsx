@@ -5,10 +5,13 @@ import type { User } from 'firebase/auth';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { AppStartedAuthEvent } from '../blocs/auth/auth_event';
 import type { AuthRepository } from '../blocs/auth/auth_repository';
-import { AuthStateAuthenticated, AuthStateLoading, type AuthState } from '../blocs/auth/auth_state';
+import { AuthStateAuthenticated, AuthStateLoading, AuthStateUnAuthenticated, type AuthState } from '../blocs/auth/auth_state';
 import type { AnyBloc } from '../blocs/bloc';
 import { KestivaBlocDelegate } from '../blocs/kestiva_bloc_delegate';
+import { NotificationRepository, type NotificationPage } from '../blocs/notifications/notification_repository';
+import { Globals } from '../common/globals';
 import { AuthBlocProviderWidget } from '../main';
+import { NotificationModel } from '../model/notification_model';
 import { onAuthenticatedAuthState } from '../screens/splash_start';
 import { fakeUser } from '../../jest/fixtures';
 
@@ -54,7 +57,10 @@ function createdComponents(): string[] {
 }
 
 describe('start-up', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    Globals.currentHomeIndex = 0;
+  });
 
   it('shows the sign-in page on a cold start with nobody signed in, creating only what the splash page looks up', async () => {
     const created = createdComponents();
@@ -86,5 +92,33 @@ describe('start-up', () => {
     expect(screen.getByTestId('splash.screen')).not.toBe(loadingSplash);
     expect(created.filter((name) => name === 'VideoBloc')).toHaveLength(1);
     expect(onAuthenticatedAuthState).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the notifications of a user who signs out, so the next one never sees them', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const pages: ((page: NotificationPage) => void)[] = [];
+    const asked = jest
+      .spyOn(NotificationRepository.prototype, 'getMoreNotifications')
+      .mockImplementation(() => new Promise((resolve) => pages.push(resolve)));
+    const authBloc = new ScriptedAuthBloc(null);
+    await render(<AuthBlocProviderWidget createAuthBloc={() => authBloc} />);
+
+    // Home opens on the notifications tab (the feed is not what this looks at).
+    Globals.currentHomeIndex = 3;
+    authBloc.myProfileDetails = fakeUser({ id: 'u1' });
+    await act(() => authBloc.force(new AuthStateAuthenticated()));
+    await act(async () => pages.shift()?.({ notifications: [new NotificationModel({ notificationId: 'n1' })], documentCount: 1 }));
+    expect(screen.getByTestId('notification.row.n1')).toBeTruthy();
+
+    await act(() => authBloc.force(new AuthStateUnAuthenticated()));
+    authBloc.myProfileDetails = fakeUser({ id: 'u2' });
+    await act(() => authBloc.force(new AuthStateAuthenticated()));
+    expect(screen.getByTestId('home.page.notifications')).toBeTruthy();
+    expect(screen.queryByTestId('notification.row.n1')).toBeNull();
+    expect(asked.mock.calls.map(([, isLoadMore, userId]) => [isLoadMore, userId])).toEqual([
+      [false, 'u1'],
+      [false, 'u2'],
+    ]);
+    await act(async () => pages.shift()?.({ notifications: [], documentCount: 0 }));
   });
 });

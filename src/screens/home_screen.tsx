@@ -27,6 +27,10 @@ import { AppBottomNavBar, homeTabs } from '../widgets/app_bottom_navigation_bar'
 import { NetworkConnectivityWidget } from '../widgets/network_connectivity_widget';
 import { errorText } from '../utils/error_text';
 import { MainVideoScreen } from './feeds/main_video_screen';
+import { NotificationsScreen } from './notificatons/notifications_screen';
+
+/** The tab of the notifications list. */
+const notificationsTabIndex = 3;
 
 type Navigation = NonNullable<React.ContextType<typeof NavigationContext>>;
 
@@ -122,7 +126,13 @@ export function HomeScreen(): React.JSX.Element {
   const pages = useMemo(
     () =>
       homeTabs.map((tab, index) =>
-        index === 0 ? <MainVideoScreen key={tab.name} testID={`home.page.${tab.name}`} /> : <TabPage key={tab.name} name={tab.name} />,
+        index === 0 ? (
+          <MainVideoScreen key={tab.name} testID={`home.page.${tab.name}`} />
+        ) : index === notificationsTabIndex ? (
+          <NotificationsScreen key={tab.name} testID={`home.page.${tab.name}`} />
+        ) : (
+          <TabPage key={tab.name} name={tab.name} />
+        ),
       ),
     [],
   );
