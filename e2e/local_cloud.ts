@@ -1,3 +1,6 @@
+import { collection, deleteDoc, getDocs, type Firestore, type QuerySnapshot } from 'firebase/firestore';
+
+import { withoutRules } from '../localcloud/without_rules';
 import { localCloud, settings } from '../src/common/settings';
 import { StorePaths } from '../src/common/store_paths';
 
@@ -41,4 +44,25 @@ export async function remoteConfigParameters(): Promise<Record<string, string>> 
   const response = await fetch(`${settings.localStandInsUrl}/local/remoteconfig`);
   if (!response.ok) throw new Error(`The remote configuration stand-in answered ${response.status}`);
   return ((await response.json()) as { parameters: Record<string, string> }).parameters;
+}
+
+/** The documents of user `uid`'s notification list, read past the rules. */
+function storedNotifications(db: Firestore, uid: string): Promise<QuerySnapshot> {
+  return getDocs(collection(db, 'Users', uid, 'Notifications'));
+}
+
+/** Deletes every notification in user `uid`'s list, past the rules. */
+export function clearNotifications(uid: string): Promise<void> {
+  return withoutRules(async (db) => {
+    for (const document of (await storedNotifications(db, uid)).docs) await deleteDoc(document.ref);
+  });
+}
+
+/** The ids of the notifications stored in user `uid`'s list, sorted. */
+export async function storedNotificationIds(uid: string): Promise<string[]> {
+  let ids: string[] = [];
+  await withoutRules(async (db) => {
+    ids = (await storedNotifications(db, uid)).docs.map((document) => document.id).sort();
+  });
+  return ids;
 }
