@@ -48,7 +48,7 @@ export async function remoteConfigParameters(): Promise<Record<string, string>> 
 
 /** The documents of user `uid`'s notification list, read past the rules. */
 function storedNotifications(db: Firestore, uid: string): Promise<QuerySnapshot> {
-  return getDocs(collection(db, 'Users', uid, 'Notifications'));
+  return getDocs(collection(db, StorePaths.notifications(uid)));
 }
 
 /** Deletes every notification in user `uid`'s list, past the rules. */

@@ -3,6 +3,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { collection, doc, setDoc } from 'firebase/firestore';
 
 import { seedUser, seedVideo, type SeedVideo } from '../localcloud/seed/world';
+import { StorePaths } from '../src/common/store_paths';
 import { NotificationEvents, NotificationModel } from '../src/model/notification_model';
 import { expect, test } from './fixtures';
 import { clearNotifications, storedNotificationIds } from './local_cloud';
@@ -23,7 +24,7 @@ async function notify(
   at: number,
   video?: Pick<SeedVideo, 'id' | 'downloadUrl' | 'recordPath'>,
 ): Promise<string> {
-  const reference = doc(collection(sender.firestore, 'Users', recipient, 'Notifications'));
+  const reference = doc(collection(sender.firestore, StorePaths.notifications(recipient)));
   const model = new NotificationModel({
     notificationId: reference.id,
     notificationEvents: kind,
@@ -33,7 +34,7 @@ async function notify(
     notificationMessage: message,
     notifyingUserId: sender.uid,
     notifyingUserPhotoUrl: seedUser('rohan').photoUrl,
-    notificationFirebaseDatabasePath: `Users/${recipient}/Notifications/${reference.id}`,
+    notificationFirebaseDatabasePath: StorePaths.notification(recipient, reference.id),
     videoFirebaseDatabasePath: video?.recordPath ?? null,
   });
   await setDoc(reference, model.toJson(() => at));
@@ -142,7 +143,7 @@ test('B sees A\'s follow and like newest first, opens the liked video, swipes on
   const goneId = await notify(rohan, asha.uid, NotificationEvents.LikeNotificationEvent, 'Rohan Mehta liked your video', now - hour, {
     id: 'deleted-video',
     downloadUrl: liked.downloadUrl,
-    recordPath: `Countries/${asha.addressCountryName}/Feeds/deleted-video`,
+    recordPath: StorePaths.feedVideo(asha.addressCountryName, 'deleted-video'),
   });
   const list = await page.getByTestId('notifications.list').boundingBox();
   if (list === null) throw new Error('The list is not on screen');

@@ -9,6 +9,7 @@ import { collection, doc, getDocs, terminate, writeBatch } from 'firebase/firest
 
 import { putWithoutRules, readWithoutRules, withoutRules } from '../../../../localcloud/without_rules';
 import { NotificationEvents, NotificationModel } from '../../../model/notification_model';
+import { StorePaths } from '../../../common/store_paths';
 import { UserModel } from '../../../model/user_model';
 import { auth, firebaseApp, firestore } from '../../../platform/firebase';
 import { NotificationBloc } from '../notification_bloc';
@@ -53,9 +54,9 @@ async function writeNotifications(me: UserModel, count: number, extra: Record<st
       isRead: false,
       notificationMessage: `Follower ${i} followed you`,
       notifyingUserId: `follower-${i}`,
-      notificationFirebaseDatabasePath: `Users/${me.id}/Notifications/${id}`,
+      notificationFirebaseDatabasePath: StorePaths.notification(me.id as string, id),
     });
-    records.push([`Users/${me.id}/Notifications/${id}`, { ...model.toJson(() => baseTime + i * 1000), ...extra[id] }]);
+    records.push([StorePaths.notification(me.id as string, id), { ...model.toJson(() => baseTime + i * 1000), ...extra[id] }]);
   }
   await withoutRules(async (db) => {
     const batch = writeBatch(db);
@@ -66,7 +67,7 @@ async function writeNotifications(me: UserModel, count: number, extra: Record<st
 }
 
 async function storedIds(me: UserModel): Promise<string[]> {
-  return (await getDocs(collection(firestore(), 'Users', me.id as string, 'Notifications'))).docs.map((d) => d.id).sort();
+  return (await getDocs(collection(firestore(), StorePaths.notifications(me.id as string)))).docs.map((d) => d.id).sort();
 }
 
 function newBloc(): { bloc: NotificationBloc; states: NotificationState[] } {
@@ -170,16 +171,16 @@ test('two deletes queued one behind the other remove the two rows swiped, by the
 
 test('a delete removes the notification\'s own record, never the path the record carries', async () => {
   const me = await signInAsNewUser();
-  await putWithoutRules([[`Users/${me.id}`, { id: me.id }]]);
+  await putWithoutRules([[StorePaths.user(me.id as string), { id: me.id }]]);
   // Another user's device wrote this record, naming the recipient's own user record as its path.
-  await writeNotifications(me, 2, { n01: { notificationFirebaseDatabasePath: `Users/${me.id}` } });
+  await writeNotifications(me, 2, { n01: { notificationFirebaseDatabasePath: StorePaths.user(me.id as string) } });
   const { bloc } = newBloc();
   await bloc.add(new LoadMoreNotificationEvent(20, false, me.id as string));
 
   await bloc.add(new DeleteNotificationEvent(0, bloc.notifications[0], me));
   expect(ids(bloc.notifications)).toEqual(['n00']);
   expect(await storedIds(me)).toEqual(['n00']);
-  expect(await readWithoutRules(`Users/${me.id}`)).toEqual({ id: me.id });
+  expect(await readWithoutRules(StorePaths.user(me.id as string))).toEqual({ id: me.id });
 });
 
 test.each([

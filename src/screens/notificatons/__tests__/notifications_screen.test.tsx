@@ -13,13 +13,14 @@ import type { VideoState } from '../../../blocs/video/video_state';
 import { AppConstants } from '../../../common/app_constants';
 import { AppMethods } from '../../../common/app_methods';
 import { Globals } from '../../../common/globals';
+import { StorePaths } from '../../../common/store_paths';
 import { NotificationEvents, NotificationModel } from '../../../model/notification_model';
-import { UserModel } from '../../../model/user_model';
+import { fakeUser } from '../../../../jest/fixtures';
 import { DialogHost } from '../../../widgets/dialog_host';
 import { openNotifyingUser } from '../notifications_item_widget';
 import { confirmNotificationDelete, NotificationsScreen } from '../notifications_screen';
 
-const me = new UserModel({ id: 'me' });
+const me = fakeUser({ id: 'me' });
 const now = Date.now();
 
 function notification(i: number, fields: Partial<NotificationModel> = {}): NotificationModel {
@@ -188,7 +189,7 @@ describe('taps', () => {
     const like = notification(0, {
       notificationEvents: NotificationEvents.LikeNotificationEvent,
       videoId: 'v1',
-      videoFirebaseDatabasePath: 'Countries/India/Feeds/v1',
+      videoFirebaseDatabasePath: StorePaths.feedVideo('India', 'v1'),
     });
     await act(async () => repository.answer([like]));
     const shown = jest.spyOn(AppMethods, 'showCustomLoadingDialog');
@@ -196,7 +197,7 @@ describe('taps', () => {
     expect(shown).toHaveBeenCalledTimes(1);
     const event = video.received[0] as GetVideoModelByVideoIdEvent;
     expect(event).toBeInstanceOf(GetVideoModelByVideoIdEvent);
-    expect([event.videoId, event.videoFirebaseDatabasePath, event.userId, event.navigatorKey]).toEqual(['v1', 'Countries/India/Feeds/v1', 'follower-0', null]);
+    expect([event.videoId, event.videoFirebaseDatabasePath, event.userId, event.navigatorKey]).toEqual(['v1', StorePaths.feedVideo('India', 'v1'), 'follower-0', null]);
     await flush();
     expect(screen.queryByTestId('dialog.loading')).toBeNull();
     expect(AppMethods.isCustomLoadingDialogDisplaying).toBe(false);
