@@ -1,7 +1,8 @@
 /**
  * `npm test` (run inside the local cloud by localcloud/run.ts): type check (the phone, web and Node
- * files, each as its platform resolves modules, and the functions), Jest (both projects),
- * the web build served exactly as `npm start` serves it, and the Playwright journeys in e2e/. Every
+ * files, each as its platform resolves modules, and the functions), Jest (every project), the
+ * Android and iOS bundles, the web build served exactly as `npm start` serves it, and the
+ * Playwright journeys in e2e/. Every
  * stage runs even when an earlier one failed, so the closing count is complete:
  *
  *   N passed, N failed[, N skipped]
@@ -17,6 +18,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { localCloud } from '../src/common/settings';
 import { findChromium } from './chromium';
+import { exportPhoneBundles } from './phone_build';
 import { serveWeb, type WebServer } from './serve_web_server';
 import { exportWeb, localBin, projectRoot, run, webBuildDir } from './web_build';
 
@@ -157,6 +159,14 @@ async function main(): Promise<number> {
 
   if (only === null) stages.push(await timed('typecheck', typecheck));
   if (only !== 'e2e') stages.push(await timed('jest', jest));
+  if (only === null) {
+    stages.push(
+      await timed('phone build', async () => {
+        await exportPhoneBundles();
+        return null;
+      }),
+    );
+  }
 
   if (only !== 'unit') {
     let server: WebServer | null = null;
@@ -192,7 +202,7 @@ async function main(): Promise<number> {
         : stage.counted
           ? `${stage.passed} passed, ${stage.failed} failed, ${stage.skipped} skipped`
           : 'ok';
-    console.log(`${stage.name.padEnd(10)} ${String(stage.seconds).padStart(6)} s  ${outcome}`);
+    console.log(`${stage.name.padEnd(11)} ${String(stage.seconds).padStart(6)} s  ${outcome}`);
   }
   console.log(`${total.passed} passed, ${total.failed} failed${total.skipped > 0 ? `, ${total.skipped} skipped` : ''}`);
   return total.failed > 0 ? 1 : 0;
