@@ -8,6 +8,7 @@ import { appLocalizationsDelegate, resolveLocale } from './common/app_localizati
 import { AppTheme } from './common/app_theme';
 import { createNavigationObserver } from './platform/analytics';
 import { getLocales } from './platform/locale';
+import { WebViewPageHost } from './platform/web_view/web_view_page_host';
 import { FullScreenVideoPlayerPage } from './screens/downloadsviewer/full_screen_video_player_widget';
 import { CategoryVideoPage } from './screens/feeds/feed_screens';
 import { FirebaseFcmWidget } from './screens/notificatons/firebase_fcm_widget';
@@ -53,6 +54,7 @@ export function KestivaApp({ navigatorKey }: KestivaAppProps): React.JSX.Element
         <DialogHost />
         <AppToastHost />
         <TestAdOverlayHost />
+        <WebViewPageHost />
       </NavigationContainer>
     </FirebaseFcmWidget>
   );

@@ -1,29 +1,13 @@
-import React, { useEffect } from 'react';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
 
-import { errorText } from '../utils/error_text';
+import { InAppWebPage } from '../platform/web_view/web_view_page_host';
 
 export interface WebPageProps {
   readonly url: string;
   readonly testID?: string;
 }
 
-/**
- * A full web page. This build has no in-app web view, so the page opens in the device's browser and
- * the dialog says where it went.
- */
+/** A full web page inside the app: the phone's web view. */
 export function WebPage({ url, testID }: WebPageProps): React.JSX.Element {
-  useEffect(() => {
-    Linking.openURL(url).catch((error: unknown) => console.log(`Error :::${errorText(error)}`));
-  }, [url]);
-  return (
-    <View testID={testID} style={styles.page}>
-      <Text style={styles.text}>{url}</Text>
-    </View>
-  );
+  return <InAppWebPage url={url} testID={testID} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  text: { color: '#9E9E9E' },
-});

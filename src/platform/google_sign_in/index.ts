@@ -1,10 +1,14 @@
-// Phones: no Google Sign-In module in this build.
-import { unavailableGoogleSignIn, type GoogleSignInClient, type GoogleSignInOptions, type GoogleSignInPort } from './types';
+import { defaultWebView } from '../web_view';
 
-export function createGoogleSignIn(_options: GoogleSignInOptions): GoogleSignInClient {
-  return unavailableGoogleSignIn;
+import type { GoogleSignInClient, GoogleSignInOptions, GoogleSignInPort } from './types';
+import { createWebViewGoogleSignIn } from './web_view_google_sign_in';
+
+/** The account chooser in this platform's web view (a popup in the browser, an in-app page on phones). */
+export function createGoogleSignIn(options: GoogleSignInOptions): GoogleSignInClient {
+  return createWebViewGoogleSignIn(defaultWebView(), options);
 }
 
 ({ createGoogleSignIn }) satisfies GoogleSignInPort;
 
 export * from './types';
+export { WebViewGoogleSignIn, createWebViewGoogleSignIn, localGoogleChooser, type GoogleChooser } from './web_view_google_sign_in';

@@ -1,8 +1,9 @@
-// Phones: this build has no web view module, so web sign-in pages cannot open.
-import { unavailableWebView, type WebView, type WebViewPort } from './types';
+import { nativeWebView } from './native_web_view.native';
+import type { WebView, WebViewPort } from './types';
 
+/** Phones: sign-in pages in react-native-webview, drawn by `WebViewPageHost` (web_view_page_host.tsx). */
 export function defaultWebView(): WebView {
-  return unavailableWebView;
+  return nativeWebView();
 }
 
 ({ defaultWebView }) satisfies WebViewPort;

@@ -29,7 +29,7 @@ export interface WebView {
   open(url: string, options: WebViewPageOptions, listener: WebViewListener): WebViewSession;
 }
 
-/** A build without a web view: opening one fails with a clear text. */
+/** A platform without a web view (Node): opening one fails with a clear text. */
 export const unavailableWebView: WebView = {
   open() {
     throw new Error('Web sign-in pages are not available in this build');
