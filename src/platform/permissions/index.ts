@@ -1,20 +1,11 @@
-import { Linking } from 'react-native';
-
+import { MediaLibraryPermissions } from './media_library_permissions.native';
 import type { PermissionService, PermissionsPort } from './types';
 
-/**
- * Phones: asking for the storage permission needs a media-library module, which this build does not
- * include, so a request fails with an error that says so.
- */
-const phonePermissions: PermissionService = {
-  request: async (permission) => {
-    throw new Error(`The ${permission} permission cannot be requested: this build has no media-library module`);
-  },
-  openAppSettings: () => Linking.openSettings(),
-};
+let permissions: PermissionService | undefined;
 
 export function defaultPermissions(): PermissionService {
-  return phonePermissions;
+  permissions ??= new MediaLibraryPermissions();
+  return permissions;
 }
 
 ({ defaultPermissions }) satisfies PermissionsPort;
