@@ -1,14 +1,18 @@
+import { ExpoShareIntent, phoneShareIntentDevice, shareIntentModule } from './expo_share_intent.native';
 import { LocalShareIntent } from './local_share_intent';
 import type { ShareIntentService, ShareIntentPort } from './types';
 
 let instance: ShareIntentService | undefined;
 
 /**
- * Incoming shares, created on first use. Phones have no share-receiving module yet: this one never
- * receives a share and reports that the app was started without media.
+ * Incoming shares, created on first use: expo-share-intent's native module. A build without that
+ * module (Expo Go) never receives a share and reports that the app was started without media.
  */
 export function defaultShareIntent(): ShareIntentService {
-  instance ??= new LocalShareIntent();
+  if (instance === undefined) {
+    const module = shareIntentModule();
+    instance = module === null ? new LocalShareIntent() : new ExpoShareIntent(module, phoneShareIntentDevice());
+  }
   return instance;
 }
 

@@ -1,9 +1,9 @@
 import type { SharedMediaFile, ShareIntentService } from './types';
 
 /**
- * Shares that arrive only through `share` and `fail`: nothing else ever delivers one. Phones use it
- * until a native share-receiving module exists (so no share reaches a phone build yet); tests use it
- * to play the other app.
+ * Shares that arrive only through `share` and `fail`: nothing else ever delivers one. A phone build
+ * without the share-receiving module uses it (so no share reaches it); tests use it to play the
+ * other app.
  */
 export class LocalShareIntent implements ShareIntentService {
   private readonly subscribers = new Set<{
