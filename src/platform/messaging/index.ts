@@ -3,16 +3,19 @@ import { defaultHttpClient } from '../http';
 
 import { xhrEventStream } from './event_stream';
 import { LocalMessaging } from './local_messaging';
+import { loadNativeMessagingApi, NativeFirebaseMessaging } from './native_firebase_messaging.native';
 import type { PushMessaging, MessagingPort } from './types';
-import { UnconfiguredMessaging } from './unconfigured_messaging';
 
 let instance: PushMessaging | undefined;
 
-/** The push-messaging client, created on first use. */
+/**
+ * The push-messaging client, created on first use: the local cloud's stand-in, or the Firebase
+ * project's messaging through the native module.
+ */
 export function defaultMessaging(): PushMessaging {
   instance ??= isLocalCloud
     ? new LocalMessaging({ baseUrl: settings.localStandInsUrl, http: defaultHttpClient(), openEventStream: xhrEventStream })
-    : new UnconfiguredMessaging();
+    : new NativeFirebaseMessaging(loadNativeMessagingApi());
   return instance;
 }
 

@@ -1,9 +1,9 @@
 import { MessagingNotConfiguredError, type PushMessage, type PushMessaging, type PushPermissionStatus, type Unsubscribe } from './types';
 
 /**
- * A hosted project's push messaging needs a native module on phones, and on the web a service worker,
- * a VAPID key and a server for topic subscriptions, none of which this build has. Token and topic
- * requests fail with a clear error; no message ever arrives.
+ * A hosted project's push messaging on the web needs a service worker, a VAPID key and a server for
+ * topic subscriptions, none of which this build has. Token and topic requests fail with a clear
+ * error; no message ever arrives.
  */
 export class UnconfiguredMessaging implements PushMessaging {
   constructor(private readonly reason = 'Push messaging is not configured in this build') {}
