@@ -2,8 +2,8 @@
  * `npm test` (run inside the local cloud by localcloud/run.ts): type check (the phone, web and Node
  * files, each as its platform resolves modules, and the functions), Jest (every project), the
  * Android and iOS bundles, the web build served exactly as `npm start` serves it, and the
- * Playwright journeys in e2e/. Every
- * stage runs even when an earlier one failed, so the closing count is complete:
+ * Playwright journeys in e2e/. Every stage runs even when an earlier one failed, so the closing
+ * count is complete:
  *
  *   N passed, N failed[, N skipped]
  *

@@ -18,16 +18,6 @@ export interface GoogleSignInOptions {
 
 export const standardGoogleSignIn: GoogleSignInOptions = { scopes: [] };
 
-/** A build without Google sign-in: signing in fails with a clear text; signing out has nothing to do. */
-export const unavailableGoogleSignIn: GoogleSignInClient = {
-  async signIn() {
-    throw new Error('Google sign-in is not available in this build');
-  },
-  async signOut() {
-    // Nobody can have signed in.
-  },
-};
-
 /** What every platform's index file of this port provides (each one `satisfies` it). */
 export interface GoogleSignInPort {
   readonly createGoogleSignIn: (options: GoogleSignInOptions) => GoogleSignInClient;
