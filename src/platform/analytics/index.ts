@@ -1,9 +1,12 @@
+import { isLocalCloud } from '../../common/settings';
+
 import { LocalAnalytics } from './local_analytics';
+import { NativeAnalytics } from './native_analytics.native';
 import type { AnalyticsClient, AnalyticsPort } from './types';
 
-/** Phones: analytics needs a native module; screen views are kept locally and printed. */
+/** Firebase Analytics (the native module) with a hosted project; in local mode screen views are kept locally and printed. */
 export function defaultAnalytics(): AnalyticsClient {
-  return new LocalAnalytics();
+  return isLocalCloud ? new LocalAnalytics() : new NativeAnalytics();
 }
 
 ({ defaultAnalytics }) satisfies AnalyticsPort;

@@ -1,21 +1,21 @@
 import { isLocalCloud, settings } from '../../common/settings';
 import { defaultHttpClient } from '../http';
 
-import { LocalRemoteConfig, standInParameters, unavailableParameters } from './local_remote_config';
+import { LocalRemoteConfig, standInParameters } from './local_remote_config';
+import { nativeRemoteConfigSdk } from './native_remote_config.native';
+import { SdkRemoteConfig } from './sdk_remote_config';
 import type { RemoteConfig, RemoteConfigPort } from './types';
 
 let instance: RemoteConfig | undefined;
 
 /**
- * The app's remote configuration client, created on first use. On phones the hosted service has no JS
- * client, so outside local mode the app runs on its defaults.
+ * The app's remote configuration client, created on first use: the local cloud's stand-in, or the
+ * Firebase project's through the native module.
  */
 export function defaultRemoteConfig(): RemoteConfig {
-  instance ??= new LocalRemoteConfig(
-    isLocalCloud
-      ? standInParameters(defaultHttpClient(), settings.localStandInsUrl)
-      : unavailableParameters('Remote configuration is not available in this build'),
-  );
+  instance ??= isLocalCloud
+    ? new LocalRemoteConfig(standInParameters(defaultHttpClient(), settings.localStandInsUrl))
+    : new SdkRemoteConfig(nativeRemoteConfigSdk());
   return instance;
 }
 

@@ -2,8 +2,9 @@ import { isLocalCloud, settings } from '../../common/settings';
 import { firebaseApp } from '../firebase';
 import { defaultHttpClient } from '../http';
 
-import { FirebaseRemoteConfig } from './firebase_remote_config.web';
+import { webRemoteConfigSdk } from './firebase_remote_config.web';
 import { LocalRemoteConfig, standInParameters } from './local_remote_config';
+import { SdkRemoteConfig } from './sdk_remote_config';
 import type { RemoteConfig, RemoteConfigPort } from './types';
 
 let instance: RemoteConfig | undefined;
@@ -12,7 +13,7 @@ let instance: RemoteConfig | undefined;
 export function defaultRemoteConfig(): RemoteConfig {
   instance ??= isLocalCloud
     ? new LocalRemoteConfig(standInParameters(defaultHttpClient(), settings.localStandInsUrl))
-    : new FirebaseRemoteConfig(firebaseApp());
+    : new SdkRemoteConfig(webRemoteConfigSdk(firebaseApp()));
   return instance;
 }
 

@@ -8,7 +8,7 @@ export type RemoteParameterSource = () => Promise<Readonly<Record<string, string
 
 /**
  * Remote configuration kept by the app itself over a source of parameter values (the local cloud's
- * stand-in, or nothing at all). Behaves as the hosted client does: defaults, a fetch served from the
+ * stand-in, or a test's). Behaves as the hosted client does: defaults, a fetch served from the
  * last one while it is younger than the expiry, activation, and the source of each value.
  */
 export class LocalRemoteConfig implements RemoteConfig {
@@ -91,12 +91,5 @@ export function standInParameters(http: HttpClient, baseUrl: string): RemotePara
       else throw new RemoteConfigFetchError(`Remote configuration value of "${key}" is not a text`);
     }
     return values;
-  };
-}
-
-/** A build without a configuration service: fetches fail, and the defaults are what the app reads. */
-export function unavailableParameters(reason: string): RemoteParameterSource {
-  return async () => {
-    throw new RemoteConfigFetchError(reason);
   };
 }
