@@ -10,6 +10,8 @@ import { MultiBlocProviderWidget } from './blocs/multi_bloc_provider_widget';
 import { AppMethods } from './common/app_methods';
 import { auth, firestore, realtimeDatabase } from './platform/firebase';
 import { standardGoogleSignIn } from './platform/google_sign_in/types';
+import { setBackgroundMessageHandler } from './platform/messaging';
+import { myBackgroundMessageHandler } from './screens/notificatons/firebase_fcm_widget';
 
 function createDefaultAuthBloc(): AuthBloc {
   const bloc = new AuthBloc(new AuthRepository(auth(), standardGoogleSignIn, firestore(), realtimeDatabase()));
@@ -32,8 +34,12 @@ export function AuthBlocProviderWidget({ createAuthBloc = createDefaultAuthBloc 
   );
 }
 
-/** The entry point: starts the package-information read without waiting, then runs the root. */
+/**
+ * The entry point: sets the handler of push messages received in the background, starts the
+ * package-information read without waiting, then runs the root.
+ */
 export function main(): void {
+  setBackgroundMessageHandler(myBackgroundMessageHandler);
   AppMethods.getPackageInfo();
   registerRootComponent(() => <AuthBlocProviderWidget />);
 }

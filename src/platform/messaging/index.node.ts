@@ -3,7 +3,7 @@ import { defaultHttpClient } from '../http';
 
 import { fetchEventStream } from './event_stream';
 import { LocalMessaging } from './local_messaging';
-import type { PushMessaging, MessagingPort } from './types';
+import type { PushMessage, PushMessaging, MessagingPort } from './types';
 
 let instance: PushMessaging | undefined;
 
@@ -13,7 +13,12 @@ export function defaultMessaging(): PushMessaging {
   return instance;
 }
 
-({ defaultMessaging }) satisfies MessagingPort;
+/** Nothing delivers messages to a closed app here. */
+export function setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {
+  // No background messages on this platform.
+}
+
+({ defaultMessaging, setBackgroundMessageHandler }) satisfies MessagingPort;
 
 export { fetchEventStream } from './event_stream';
 export { LocalMessaging, memoryTokenStore } from './local_messaging';

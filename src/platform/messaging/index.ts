@@ -3,8 +3,8 @@ import { defaultHttpClient } from '../http';
 
 import { xhrEventStream } from './event_stream';
 import { LocalMessaging } from './local_messaging';
-import { loadNativeMessagingApi, NativeFirebaseMessaging } from './native_firebase_messaging.native';
-import type { PushMessaging, MessagingPort } from './types';
+import { loadNativeMessagingApi, NativeFirebaseMessaging, setNativeBackgroundMessageHandler } from './native_firebase_messaging.native';
+import type { PushMessage, PushMessaging, MessagingPort } from './types';
 
 let instance: PushMessaging | undefined;
 
@@ -19,7 +19,12 @@ export function defaultMessaging(): PushMessaging {
   return instance;
 }
 
-({ defaultMessaging }) satisfies MessagingPort;
+/** With a Firebase project, the native module runs `handler` for messages received in the background. */
+export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+  if (!isLocalCloud) setNativeBackgroundMessageHandler(handler);
+}
+
+({ defaultMessaging, setBackgroundMessageHandler }) satisfies MessagingPort;
 
 export type { PushMessage, PushMessaging, PushNotificationContent, PushPermissionRequest, PushPermissionStatus, Unsubscribe } from './types';
 export { MessagingNotConfiguredError } from './types';

@@ -3,7 +3,7 @@ import { defaultHttpClient } from '../http';
 
 import { browserEventStream } from './event_stream';
 import { LocalMessaging, localStorageTokenStore } from './local_messaging';
-import type { PushMessaging, MessagingPort } from './types';
+import type { PushMessage, PushMessaging, MessagingPort } from './types';
 import { UnconfiguredMessaging } from './unconfigured_messaging';
 
 let instance: PushMessaging | undefined;
@@ -21,7 +21,12 @@ export function defaultMessaging(): PushMessaging {
   return instance;
 }
 
-({ defaultMessaging }) satisfies MessagingPort;
+/** Nothing delivers messages to a closed app here. */
+export function setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {
+  // No background messages on this platform.
+}
+
+({ defaultMessaging, setBackgroundMessageHandler }) satisfies MessagingPort;
 
 export type { PushMessage, PushMessaging, PushNotificationContent, PushPermissionRequest, PushPermissionStatus, Unsubscribe } from './types';
 export { MessagingNotConfiguredError } from './types';

@@ -82,10 +82,20 @@ export class NativeFirebaseMessaging implements PushMessaging {
   }
 }
 
+function loadModule(): typeof import('@react-native-firebase/messaging') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@react-native-firebase/messaging') as typeof import('@react-native-firebase/messaging');
+}
+
+/** Hands `handler` the messages the module receives while the app is in the background. */
+export function setNativeBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+  const module = loadModule();
+  module.setBackgroundMessageHandler(module.getMessaging(), (message) => handler(pushMessageOf(message)));
+}
+
 /** The module's modular calls on the default app's messaging, loaded now. */
 export function loadNativeMessagingApi(): NativeMessagingApi {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const module = require('@react-native-firebase/messaging') as typeof import('@react-native-firebase/messaging');
+  const module = loadModule();
   const messaging = module.getMessaging();
   return {
     getToken: () => module.getToken(messaging),

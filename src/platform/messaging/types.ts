@@ -57,4 +57,10 @@ export class MessagingNotConfiguredError extends Error {
 /** What every platform's index file of this port provides (each one `satisfies` it). */
 export interface MessagingPort {
   readonly defaultMessaging: () => PushMessaging;
+  /**
+   * Sets what runs for a message that arrives while the app is in the background (Android, with a
+   * Firebase project); to be called once at start, before the app's root is registered. Elsewhere
+   * nothing delivers such messages and the handler is not kept.
+   */
+  readonly setBackgroundMessageHandler: (handler: (message: PushMessage) => Promise<void>) => void;
 }

@@ -1,6 +1,6 @@
 import type { FirebaseMessagingTypes } from '@react-native-firebase/messaging';
 
-import { loadNativeMessagingApi, NativeFirebaseMessaging, permissionStatus, pushMessageOf } from '../native_firebase_messaging.native';
+import { loadNativeMessagingApi, NativeFirebaseMessaging, permissionStatus, pushMessageOf, setNativeBackgroundMessageHandler } from '../native_firebase_messaging.native';
 
 type RemoteMessage = FirebaseMessagingTypes.RemoteMessage;
 
@@ -14,6 +14,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: jest.fn(() => () => undefined),
   getInitialNotification: jest.fn(async () => null),
   requestPermission: jest.fn(async () => 2),
+  setBackgroundMessageHandler: jest.fn(),
 }));
 
 const notificationModel = { notificationType: 'like', videoId: 'v1' };
@@ -66,5 +67,15 @@ describe('push messages from the native module', () => {
     module.getInitialNotification.mockResolvedValueOnce(remote({ messageId: 'launch', data: { a: 'b' } }));
     await expect(messaging.getInitialMessage()).resolves.toMatchObject({ messageId: 'launch', data: { a: 'b' } });
     await expect(messaging.getInitialMessage()).resolves.toBeNull();
+  });
+
+  it('hands background messages, converted, to the handler set at start', async () => {
+    const module = jest.requireMock<Record<string, jest.Mock>>('@react-native-firebase/messaging');
+    const received: unknown[] = [];
+    setNativeBackgroundMessageHandler(async (message) => void received.push(message.data));
+    const [messaging, handler] = module.setBackgroundMessageHandler.mock.calls[0] as [unknown, (message: RemoteMessage) => Promise<void>];
+    expect(messaging).toBe(instance);
+    await handler(remote({ messageId: 'bg', data: { notificationModel: notificationModel as unknown as string } }));
+    expect(received).toEqual([{ notificationModel: JSON.stringify(notificationModel) }]);
   });
 });
