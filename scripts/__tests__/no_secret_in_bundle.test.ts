@@ -4,7 +4,7 @@
  * the export contains any of the credentials' values, the local cloud's included.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { localCloud } from '../../localcloud/config';
@@ -45,6 +45,8 @@ test('no secret value is in the exported web bundle', () => {
   for (const name of appSettingNames()) env[name] = dummyValue(name);
   Object.assign(env, secrets);
 
+  // .tmp/ is git-ignored: a fresh clone has none yet.
+  mkdirSync(path.join(projectRoot, '.tmp'), { recursive: true });
   const work = mkdtempSync(path.join(projectRoot, '.tmp', 'bundle-check-'));
   try {
     // A cache of its own: the bundler's cache keeps inlined settings.
