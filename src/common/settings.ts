@@ -59,6 +59,7 @@ const env = {
   androidStoreUrl: process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
   iosStoreUrl: process.env.EXPO_PUBLIC_IOS_STORE_URL,
   makerWebsiteUrl: process.env.EXPO_PUBLIC_MAKER_WEBSITE_URL,
+  termsPageUrl: process.env.EXPO_PUBLIC_TERMS_URL,
   connectivityProbeUrl: process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_URL,
   ironSourceAppKey: process.env.EXPO_PUBLIC_IRONSOURCE_APP_KEY,
   admobAppId: process.env.EXPO_PUBLIC_ADMOB_APP_ID,
@@ -161,6 +162,8 @@ const webSignInHandler = isLocalCloud
   ? localUrl(localCloud.ports.web, '/__/auth/handler')
   : `https://${firebaseConfig.authDomain}/__/auth/handler`;
 
+const makerWebsite = text(env.makerWebsiteUrl, isLocalCloud ? `${standIns}/local/maker` : 'https://example.invalid/kestiva');
+
 /** What the local ad networks can be told to fail: a network's loads, or the offerwall's availability. */
 export const localAdFailures = ['admob', 'facebook', 'ironsource', 'offerwall'] as const;
 export type LocalAdFailure = (typeof localAdFailures)[number];
@@ -252,7 +255,10 @@ export const settings = {
     android: text(env.androidStoreUrl, 'https://example.invalid/kestiva/android'),
     ios: text(env.iosStoreUrl, 'https://example.invalid/kestiva/ios'),
   },
-  makerWebsiteUrl: text(env.makerWebsiteUrl, 'https://example.invalid/kestiva'),
+  /** The maker's web address, shown under the sign-in page; in local mode the stand-ins serve it. */
+  makerWebsiteUrl: makerWebsite,
+  /** The terms and privacy page that both of the sign-in page's links open. */
+  termsPageUrl: text(env.termsPageUrl, isLocalCloud ? `${standIns}/local/maker/terms` : makerWebsite),
   connectivityProbeUrl: text(env.connectivityProbeUrl, isLocalCloud ? `${standIns}/local/ping` : 'https://www.gstatic.com/generate_204'),
   /** The ad networks' account ids and production units (public identifiers, not secrets). */
   ads: {
