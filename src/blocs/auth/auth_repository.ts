@@ -253,7 +253,7 @@ export class AuthRepository {
   }
 
   private async refreshRecord(ref: DocumentReference, data: unknown, uid: string): Promise<UserModel> {
-    const record = UserModel.fromOtherUserDocument(data, uid);
+    const record = UserModel.fromOwnUserDocument(data, uid);
     if ((record.notificationKey ?? '') === '') {
       try {
         const key = await this.newDeviceGroup(record.id ?? uid);

@@ -20,7 +20,10 @@ import { NodeFiles } from '../../../platform/files/node_files.node';
 import { standardGoogleSignIn, type GoogleSignInClient } from '../../../platform/google_sign_in';
 import { createWebViewGoogleSignIn } from '../../../platform/google_sign_in/web_view_google_sign_in';
 import type { WebView } from '../../../platform/web_view';
+import { AuthBloc } from '../auth_bloc';
+import { AppStartedAuthEvent } from '../auth_event';
 import { AuthRepository } from '../auth_repository';
+import { AuthStateAuthenticated } from '../auth_state';
 
 const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 const folder = mkdtempSync(join(tmpdir(), 'kestiva-auth-'));
@@ -268,5 +271,25 @@ test('a profile whose watermark cannot be stored is a failure, and the record st
   const saved = await stored(user.uid);
   expect(saved.isProfileComplete).not.toBe(true);
   expect(saved.displayName).not.toBe('Never Saved');
+  await repo.signOut(user);
+}, 30_000);
+
+test("a field of the wrong type in the user's own record takes its default: the start-up still ends signed in", async () => {
+  const email = `lenient-${runId}@example.com`;
+  const repo = repository(googleClient({ name: 'Lenient Tester', email }));
+  const user = await repo.signInWithGoogle();
+  await repo.createUserRecordsInDatabase(user);
+  // A completed profile whose follower count is stored as text (the rules refuse such a write now;
+  // a record may hold one from before them).
+  await withoutRules((db) => updateDoc(doc(db, StorePaths.user(user.uid)), { isProfileComplete: true, followersCount: 'many' }));
+
+  const bloc = new AuthBloc(repo, { getRemoteConfig: async () => undefined });
+  await bloc.add(new AppStartedAuthEvent());
+
+  expect(bloc.state).toBeInstanceOf(AuthStateAuthenticated);
+  expect(bloc.myProfileDetails).toMatchObject({ id: user.uid, followersCount: 0, displayName: 'Lenient Tester' });
+  expect(logged.filter((line) => line.includes('"followersCount"'))).toHaveLength(1);
+  // Reading writes nothing back over the stored value.
+  expect((await stored(user.uid)).followersCount).toBe('many');
   await repo.signOut(user);
 }, 30_000);
