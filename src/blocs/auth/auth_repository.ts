@@ -68,17 +68,15 @@ interface SocialFields {
 
 const socialFieldNames = Object.keys(initialSocialFields) as (keyof SocialFields)[];
 
-/** The fields that profile completion sets from the form. */
+/**
+ * The fields that profile completion sets: the watermark, and what the form fills in. The rest of the
+ * record is left as stored; in particular the photo, which the completion page changes by a write of
+ * its own while the record in memory still holds the sign-in provider's.
+ */
 const completedProfileFields = [
-  'email',
-  'username',
-  'photoUrl',
   'watermarkPhotoUrl',
-  'id',
   'displayName',
   'displayNameUpperCase',
-  'bio',
-  'dateOfBirth',
   'addressCountryName',
   'addressState',
   'addressLocality',

@@ -15,11 +15,13 @@ import { withoutRules } from '../../../../localcloud/without_rules';
 import { Globals } from '../../../common/globals';
 import { settings } from '../../../common/settings';
 import { StorePaths } from '../../../common/store_paths';
-import { auth, firebaseApp, firestore, realtimeDatabase } from '../../../platform/firebase';
+import { auth, firebaseApp, firestore, realtimeDatabase, storage } from '../../../platform/firebase';
 import { NodeFiles } from '../../../platform/files/node_files.node';
 import { standardGoogleSignIn, type GoogleSignInClient } from '../../../platform/google_sign_in';
 import { createWebViewGoogleSignIn } from '../../../platform/google_sign_in/web_view_google_sign_in';
 import type { WebView } from '../../../platform/web_view';
+import { imageFileAt } from '../../../platform/image_picker';
+import { ProfileRepository } from '../../profile/profile_repository';
 import { AuthBloc } from '../auth_bloc';
 import { AppStartedAuthEvent } from '../auth_event';
 import { AuthRepository } from '../auth_repository';
@@ -255,6 +257,40 @@ test('profile completion stores the watermark and completes the record without r
   expect(saved).not.toHaveProperty('uploadedVideos');
   expect([record.followersCount, record.followers, record.followingCount, record.following]).toEqual([1, { someone: true }, 0, {}]);
 
+  await repo.signOut(user);
+}, 30_000);
+
+test('a photo changed on the completion page survives the completion; only the fields completion fills in are written', async () => {
+  const email = `photo-${runId}@example.com`;
+  const repo = repository(googleClient({ name: 'Photo Tester', email }));
+  const user = await repo.signInWithGoogle();
+  const record = await repo.createUserRecordsInDatabase(user);
+  const before = await stored(user.uid);
+
+  // The completion page's photo change stores the photo and points the stored record at it; the
+  // record in memory keeps the sign-in provider's photo.
+  const photo = imageFileAt('photo.jpg', 48, 48, async () => new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+  const { imgUrl } = await new ProfileRepository(storage(), firestore()).uploadImage(photo);
+  expect(record.photoUrl).toBe(before.photoUrl);
+  expect(imgUrl).not.toBe(before.photoUrl);
+
+  const watermark = join(folder, 'photo-watermark.png');
+  writeFileSync(watermark, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  record.displayName = 'Photo Kept';
+  await repo.completeProfile(record, watermark);
+
+  // The new photo stays; besides it only what completion fills in has changed.
+  expect(await stored(user.uid)).toEqual({
+    ...before,
+    photoUrl: imgUrl,
+    displayName: 'Photo Kept',
+    watermarkPhotoUrl: record.watermarkPhotoUrl,
+    isProfileComplete: true,
+    followers: {},
+    following: {},
+    followersCount: 0,
+    followingCount: 0,
+  });
   await repo.signOut(user);
 }, 30_000);
 
