@@ -7,7 +7,7 @@ import type { VideoModel } from '../../model/video_model';
 import { Bloc } from '../bloc/bloc';
 import type { UserRepository } from '../users/user_repository';
 import { isOwnerBlockedBy, isReportedBy, startsNewCategoryList } from './feed_rules';
-import { GetMoreVideosVideoByCategoryVideoEvent, GetVideoModelByVideoIdEvent, type VideoEvent } from './video_event';
+import { GetMoreVideosVideoByCategoryVideoEvent, GetVideoModelByVideoIdEvent, UserSignedOutVideoEvent, type VideoEvent } from './video_event';
 import { feedsCategoryName, trendingCategoryName, type VideoRepository } from './video_repository';
 import {
   ErrorVideoState,
@@ -106,6 +106,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   protected async *mapEventToState(event: VideoEvent): AsyncGenerator<VideoState> {
     if (event instanceof GetMoreVideosVideoByCategoryVideoEvent) yield* this.mapGetMoreVideosToState(event);
     else if (event instanceof GetVideoModelByVideoIdEvent) yield* this.mapGetVideoModelByVideoIdEventToState(event);
+    else if (event instanceof UserSignedOutVideoEvent) yield* this.mapUserSignedOutToState();
   }
 
   /**
@@ -123,6 +124,26 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     } catch (error) {
       yield new ErrorVideoState(errorText(error));
     }
+  }
+
+  /**
+   * Feeds are filtered by the signed-in user's blocks and reports, and the own uploads are theirs: the
+   * next user starts from empty lists at the first page, after any page still loading has landed.
+   */
+  private async *mapUserSignedOutToState(): AsyncGenerator<VideoState> {
+    this.videosByCategoryMap.clear();
+    this.categoryVideosList = [];
+    this.feedsVideosList.length = 0;
+    this.trendingVideosList.length = 0;
+    this.uploadedVideoOwnersMap.clear();
+    this.commentsList.length = 0;
+    this.hasMoreCommentsToLoad = false;
+    this.hasMoreVideosToLoad = false;
+    this.myUploadedVideos.length = 0;
+    Globals.currentFeedsPlayingIndex = 0;
+    Globals.currentTrendingPlayingIndex = 0;
+    Globals.currentCategoryPlayingIndex.clear();
+    yield new InitialVideoState();
   }
 
   private async *mapGetMoreVideosToState(event: GetMoreVideosVideoByCategoryVideoEvent): AsyncGenerator<VideoState> {
