@@ -86,3 +86,41 @@ test('a new user signs in with Facebook, completes the profile and lands on the 
   await page.getByTestId('completeProfile.next').click();
   await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 30_000 });
 });
+
+test('a profile that cannot be saved keeps the form as it was and says so; the next Next saves it', async ({ page, context }) => {
+  await page.goto('/');
+  await page.getByTestId('login.google').waitFor();
+  const chooserOpened = context.waitForEvent('page');
+  await page.getByTestId('login.google').click();
+  const chooser = await chooserOpened;
+  await chooser.getByTestId('google.other.name').fill('Retry Journey');
+  const email = `retry-journey-${Date.now()}@example.com`;
+  await chooser.getByTestId('google.other.email').fill(email);
+  await chooser.getByTestId('google.other.submit').click();
+
+  await page.getByTestId('completeProfile.name').fill('Ravi Kumar');
+  await page.getByTestId('completeProfile.address').pressSequentially('bandra');
+  await page.getByTestId('completeProfile.prediction.0').click();
+  const address = 'Hill Road, Bandra West, Mumbai, Maharashtra, India';
+
+  // The object store refuses the watermark: the profile is not saved.
+  const watermarkUpload = '**/Users/*/watermark.jpg*';
+  await page.route(watermarkUpload, (route) => route.abort('connectionfailed'));
+  await page.getByTestId('completeProfile.next').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(
+    'Your profile could not be saved. Check your internet connection and press Next to try again.',
+  );
+  await expect(page.getByTestId('dialog.loading')).toHaveCount(0);
+  await page.screenshot({ path: path.join(artifacts, 'complete-profile-not-saved.png') });
+  await page.getByTestId('dialog.okay').click();
+  await expect(page.getByTestId('completeProfile.name')).toHaveValue('Ravi Kumar');
+  await expect(page.getByTestId('completeProfile.address')).toHaveValue(address);
+  await expect(page.getByTestId('completeProfile.greeting')).toHaveText('Welcome Retry Journey');
+  expect((await storedUserByEmail(email))?.fields.isProfileComplete).not.toBe(true);
+
+  // With the store back, the same form is saved, the tapped address included.
+  await page.unroute(watermarkUpload);
+  await page.getByTestId('completeProfile.next').click();
+  await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 30_000 });
+  expect((await storedUserByEmail(email))?.fields).toMatchObject({ displayName: 'Ravi Kumar', isProfileComplete: true, addressState: 'Maharashtra' });
+});

@@ -298,7 +298,9 @@ export class AuthRepository {
       showErrorMessage('completeProfile', 'userModel == null && watermarkFile == null');
       throw new Error('The profile or its watermark is missing');
     }
-    const wasComplete = userModel.isProfileComplete;
+    // What this save changes in the record, put back when it fails. The completion page, which marks
+    // the record complete before it gets here, puts back its own changes.
+    const { watermarkPhotoUrl: watermarkBefore, fcmToken: tokenBefore, isProfileComplete: completeBefore } = userModel;
     try {
       showErrorMessage('calling ', 'uploadWatermarkImage...');
       const watermarkPhotoUrl = await this.uploadWatermarkImage(userModel, watermarkFile);
@@ -332,7 +334,7 @@ export class AuthRepository {
       return userModel;
     } catch (error) {
       // An unsaved profile is a failure: the caller must not treat it as completed.
-      userModel.isProfileComplete = wasComplete;
+      Object.assign(userModel, { watermarkPhotoUrl: watermarkBefore, fcmToken: tokenBefore, isProfileComplete: completeBefore });
       showErrorMessage('completeProfile', errorText(error));
       console.log(errorText(error));
       throw error;
