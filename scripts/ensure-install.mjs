@@ -15,6 +15,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const forTests = process.argv.includes('--test');
+// The seed's category images name their category in this font (localcloud/seed/media.ts).
+const seedFontFile = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
 function mtime(file) {
   try {
@@ -72,6 +74,9 @@ function missingPrerequisites() {
   }
   if (onPath('ffmpeg') === null) {
     missing.push('ffmpeg (makes the seed videos and runs in the tests): apt-get install ffmpeg');
+  }
+  if (!existsSync(seedFontFile)) {
+    missing.push(`the DejaVu fonts (the seed writes category names in ${path.basename(seedFontFile)}): apt-get install fonts-dejavu-core`);
   }
   if (forTests) {
     const configured = process.env.KESTIVA_CHROMIUM?.trim();
