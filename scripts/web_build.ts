@@ -2,7 +2,6 @@
  * Exports the web build with the Expo CLI into dist/. Shared by `npm start` and the test runner.
  */
 import { spawn } from 'node:child_process';
-import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -28,27 +27,21 @@ export function localBin(name: string): string {
   return path.join(projectRoot, 'node_modules', '.bin', name);
 }
 
-/** The EXPO_PUBLIC_* settings the bundler inlines, and where the last build's are kept. */
-const buildSettingsFile = path.join(projectRoot, '.expo', 'web-build-settings.json');
-
-function publicSettings(): string {
-  const entries = Object.entries(process.env)
-    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
-    .sort(([a], [b]) => a.localeCompare(b));
-  return JSON.stringify(entries);
+export interface ExportWebOptions {
+  /** Where the build goes (default dist/). */
+  readonly outputDir?: string;
+  /** The environment the build is made with (default this process's), its EXPO_PUBLIC_* settings included. */
+  readonly env?: NodeJS.ProcessEnv;
+  /** How many workers the bundler may start (default: as many as it likes). */
+  readonly maxWorkers?: number;
 }
 
-export async function exportWeb(): Promise<void> {
-  // Metro's transform cache keeps the settings inlined by an earlier build: when they changed
-  // (other ports, another project), the cache is cleared so the new values reach the bundle.
-  const settingsNow = publicSettings();
-  const settingsBefore = await fs.readFile(buildSettingsFile, 'utf8').catch(() => null);
-  const clear = settingsBefore !== settingsNow ? ['--clear'] : [];
-  const code = await run(localBin('expo'), ['export', '--platform', 'web', '--output-dir', webBuildDir, ...clear], {
-    ...process.env,
-    ...expoCliEnv,
-  });
+/**
+ * Exports the web build. The bundler's cache is keyed by the EXPO_PUBLIC_* settings (metro.config.js),
+ * so a build with other settings than the last one needs no clearing.
+ */
+export async function exportWeb({ outputDir = webBuildDir, env = process.env, maxWorkers }: ExportWebOptions = {}): Promise<void> {
+  const workers = maxWorkers === undefined ? [] : ['--max-workers', String(maxWorkers)];
+  const code = await run(localBin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir, ...workers], { ...env, ...expoCliEnv });
   if (code !== 0) throw new Error(`expo export --platform web failed (exit code ${code})`);
-  await fs.mkdir(path.dirname(buildSettingsFile), { recursive: true });
-  await fs.writeFile(buildSettingsFile, settingsNow);
 }
