@@ -33,8 +33,12 @@ module.exports = {
       modulePathIgnorePatterns,
       transformIgnorePatterns: phoneTransformIgnore,
       transform: { '\\.mjs$': 'babel-jest' },
-      // The video player's native module does not exist under Jest: every render gets the stand-in.
-      moduleNameMapper: { '^expo-video$': '<rootDir>/jest/fake_expo_video.ts' },
+      moduleNameMapper: {
+        // The video player's native module does not exist under Jest: every render gets the stand-in.
+        '^expo-video$': '<rootDir>/jest/fake_expo_video.ts',
+        // Rendering and events awaited (see the file).
+        '^@testing-library/react-native$': '<rootDir>/jest/testing_library.ts',
+      },
     },
   ],
 };
