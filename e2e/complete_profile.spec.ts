@@ -2,19 +2,12 @@ import path from 'node:path';
 import { LogLabels } from '../src/common/log_labels';
 import { expect, test } from './fixtures';
 import { storedUserByEmail, topicSubscriptions } from './local_cloud';
+import { signInWithNewGoogleAccount } from './sign_in';
 
 const artifacts = path.resolve(__dirname, '..', 'test-artifacts');
 
 test('a new user completes the profile with a searched address and lands on the home page', async ({ page, context }) => {
-  await page.goto('/');
-  await page.getByTestId('login.google').waitFor();
-  const chooserOpened = context.waitForEvent('page');
-  await page.getByTestId('login.google').click();
-  const chooser = await chooserOpened;
-  await chooser.getByTestId('google.other.name').fill('Profile Journey');
-  const email = `profile-journey-${Date.now()}@example.com`;
-  await chooser.getByTestId('google.other.email').fill(email);
-  await chooser.getByTestId('google.other.submit').click();
+  const email = await signInWithNewGoogleAccount(page, context, 'Profile Journey', 'profile-journey');
 
   await expect(page.getByTestId('completeProfile.screen')).toBeVisible();
   await expect(page.getByTestId('completeProfile.greeting')).toHaveText('Welcome Profile Journey');
@@ -88,15 +81,7 @@ test('a new user signs in with Facebook, completes the profile and lands on the 
 });
 
 test('a profile that cannot be saved keeps the form as it was and says so; the next Next saves it', async ({ page, context }) => {
-  await page.goto('/');
-  await page.getByTestId('login.google').waitFor();
-  const chooserOpened = context.waitForEvent('page');
-  await page.getByTestId('login.google').click();
-  const chooser = await chooserOpened;
-  await chooser.getByTestId('google.other.name').fill('Retry Journey');
-  const email = `retry-journey-${Date.now()}@example.com`;
-  await chooser.getByTestId('google.other.email').fill(email);
-  await chooser.getByTestId('google.other.submit').click();
+  const email = await signInWithNewGoogleAccount(page, context, 'Retry Journey', 'retry-journey');
 
   await page.getByTestId('completeProfile.name').fill('Ravi Kumar');
   await page.getByTestId('completeProfile.address').pressSequentially('bandra');
