@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 
 import { AuthBloc } from '../blocs/auth/auth_bloc';
@@ -7,6 +7,8 @@ import { AppStartedAuthEvent, SignOutAuthEvent } from '../blocs/auth/auth_event'
 import type { AuthRepositoryOperations } from '../blocs/auth/auth_bloc';
 import type { AnyBloc } from '../blocs/bloc';
 import { KestivaBlocDelegate } from '../blocs/kestiva_bloc_delegate';
+import { NotificationBloc } from '../blocs/notifications/notification_bloc';
+import { NotificationRepository } from '../blocs/notifications/notification_repository';
 import { ProfileBloc } from '../blocs/profile/profile_bloc';
 import { OnPickImageEvent } from '../blocs/profile/profile_event';
 import { InitialProfileState, PhotoUploadedSuccessProfileState } from '../blocs/profile/profile_state';
@@ -17,6 +19,7 @@ import { InitialVideoState } from '../blocs/video/video_state';
 import { Globals } from '../common/globals';
 import { AuthBlocProviderWidget } from '../main';
 import { CategoryModel } from '../model/category_model';
+import { NotificationModel } from '../model/notification_model';
 import { UserModel } from '../model/user_model';
 import { VideoModel } from '../model/video_model';
 
@@ -69,7 +72,7 @@ test('signing out leaves nothing of the signed-in user for the next one, and kee
   const me = authBloc.myProfileDetails as UserModel;
 
   // Asha uses the app: her record is handed over, she changes her photo, watches her feeds and her
-  // uploads, searches and opens follower lists.
+  // uploads, searches, opens follower lists and reads her notifications.
   profileBloc.setProfile(me);
   const photo = { uri: 'file:///asha.jpg', width: 1, height: 1, readBytes: async () => new Uint8Array() };
   jest.spyOn(profileBloc.profileRepository, 'pickImage').mockResolvedValue(photo);
@@ -92,6 +95,12 @@ test('signing out leaves nothing of the signed-in user for the next one, and kee
   for (const list of [userBloc.filterUsers, userBloc.discoveredUsers, userBloc.followersUsers, userBloc.followingsUsers]) list.push(rohan);
   userBloc.hasMoreDiscoverableUsersToLoad = true;
   userBloc.hasMoreFollowersToLoad = true;
+  jest
+    .spyOn(NotificationRepository.prototype, 'getMoreNotifications')
+    .mockResolvedValue({ notifications: [new NotificationModel({ notificationId: 'n1' })], documentCount: 20 });
+  await fireEvent.press(screen.getByTestId('home.tab.notifications'));
+  const notificationBloc = created.get('NotificationBloc') as NotificationBloc;
+  await waitFor(() => expect(notificationBloc.notifications).toHaveLength(1));
   // What belongs to the device, not to her.
   Globals.fcmToken = 'device-token';
   const categories = [new CategoryModel({ categoryId: '0', categoryName: 'Feeds' })];
@@ -125,6 +134,8 @@ test('signing out leaves nothing of the signed-in user for the next one, and kee
     'Globals.currentCategoryPlayingIndex': [...Globals.currentCategoryPlayingIndex],
     'UserBloc lists': [userBloc.filterUsers, userBloc.discoveredUsers, userBloc.followersUsers, userBloc.followingsUsers],
     'UserBloc has-more flags': [userBloc.hasMoreUsersToLoad, userBloc.hasMoreDiscoverableUsersToLoad, userBloc.hasMoreFollowersToLoad, userBloc.hasMoreFollowingsToLoad],
+    'NotificationBloc.notifications': notificationBloc.notifications,
+    'NotificationBloc.hasMoreUsersToLoad': notificationBloc.hasMoreUsersToLoad,
     'Globals.fcmToken': Globals.fcmToken,
     'Globals.categoryList': Globals.categoryList,
     'Globals.currentVideoWatchCount': Globals.currentVideoWatchCount,
@@ -147,6 +158,8 @@ test('signing out leaves nothing of the signed-in user for the next one, and kee
     'Globals.currentCategoryPlayingIndex': [],
     'UserBloc lists': [[], [], [], []],
     'UserBloc has-more flags': [false, false, false, false],
+    'NotificationBloc.notifications': [],
+    'NotificationBloc.hasMoreUsersToLoad': false,
     'Globals.fcmToken': 'device-token',
     'Globals.categoryList': categories,
     'Globals.currentVideoWatchCount': 7,

@@ -72,7 +72,7 @@ export function MultiBlocProviderWidget(): React.JSX.Element {
 /**
  * Whenever nobody is signed in (after a sign-out, or a sign-in that ended without a user), what the
  * last user left in the global values and in the components already created goes (their record,
- * feeds, uploads and user lists), before the sign-in page is built: the next user on this device
+ * feeds, uploads, user lists and notifications), before the sign-in page is built: the next user on this device
  * sees nothing of theirs.
  */
 function SignedOutUserReset(): null {
@@ -80,12 +80,14 @@ function SignedOutUserReset(): null {
   const profileBloc = useCreatedBloc(ProfileBloc);
   const videoBloc = useCreatedBloc(VideoBloc);
   const userBloc = useCreatedBloc(UserBloc);
+  const notificationBloc = useCreatedBloc(NotificationBloc);
   useBlocListener(authBloc, (state) => {
     if (!(state instanceof AuthStateUnAuthenticated)) return;
     Globals.forgetSignedInUser();
     void profileBloc()?.add(new UserSignedOutProfileEvent());
     void videoBloc()?.add(new UserSignedOutVideoEvent());
     void userBloc()?.add(new UserSignedOutUserEvent());
+    notificationBloc()?.clearNotificationList();
   });
   return null;
 }
