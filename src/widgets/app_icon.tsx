@@ -17,6 +17,7 @@ export const appIconGlyphs = {
   'contact-mail': '✉' + text,
   delete: '⌧',
   download: '⤓',
+  'error-outline': '⊘',
   feedback: '✎',
   home: '⌂',
   'file-upload': '⇪',

@@ -1,5 +1,6 @@
 import type { DeviceFiles } from '../files/types';
 import { downloadToFile } from '../http/download_to_file';
+import { isFetchableMediaUrl, refusedUrlLabel, type MediaUrlPolicy } from '../http/media_url_policy';
 import type { HttpClient } from '../http/types';
 
 import { cacheFileName } from './file_name';
@@ -9,6 +10,16 @@ export interface FileMediaCacheOptions {
   /** The folder the files are kept in, ending with "/"; by default "media_cache/" in the temporary folder. */
   readonly folder?: string;
   readonly now?: () => number;
+  /** Which addresses may be downloaded; by default the app's media address policy. */
+  readonly isFetchable?: MediaUrlPolicy;
+}
+
+/** `cache` was given an address the app does not fetch (not https, nor the local cloud's). */
+export class RefusedMediaUrlError extends Error {
+  constructor(url: string) {
+    super(`Not fetching ${refusedUrlLabel(url)}`);
+    this.name = 'RefusedMediaUrlError';
+  }
 }
 
 /**
@@ -18,6 +29,7 @@ export interface FileMediaCacheOptions {
 export class FileMediaCache implements MediaCache {
   private readonly folder: string;
   private readonly now: () => number;
+  private readonly isFetchable: MediaUrlPolicy;
   private readonly pending = new Map<string, Promise<string>>();
   /** Addresses from `playableUrl` that must go back to the files port. */
   private readonly fileUrls = new Set<string>();
@@ -30,6 +42,7 @@ export class FileMediaCache implements MediaCache {
   ) {
     this.folder = options.folder ?? `${files.folders.temporary}media_cache/`;
     this.now = options.now ?? Date.now;
+    this.isFetchable = options.isFetchable ?? isFetchableMediaUrl;
   }
 
   async getFile(url: string): Promise<string | null> {
@@ -46,6 +59,11 @@ export class FileMediaCache implements MediaCache {
   }
 
   cache(url: string): Promise<string> {
+    if (!this.isFetchable(url)) {
+      const refused = new RefusedMediaUrlError(url);
+      console.log(`Media cache: ${refused.message}`);
+      return Promise.reject(refused);
+    }
     const running = this.pending.get(url);
     if (running !== undefined) return running;
     const download = this.download(url).finally(() => this.pending.delete(url));

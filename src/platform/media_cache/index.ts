@@ -16,7 +16,7 @@ export function defaultMediaCache(): MediaCache {
 
 ({ defaultMediaCache }) satisfies MediaCachePort;
 
-export { FileMediaCache } from './file_media_cache';
+export { FileMediaCache, RefusedMediaUrlError } from './file_media_cache';
 export { RecordingMediaCache } from './recording_media_cache';
 export { SqliteMediaCacheIndex } from './sqlite_index';
 export { cacheFileName } from './file_name';

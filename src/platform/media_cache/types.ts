@@ -9,7 +9,8 @@ export interface MediaCache {
   isCached(url: string): Promise<boolean>;
   /**
    * Downloads `url` into the cache unless it is already kept, and gives the file's path. A failed
-   * download rejects and keeps nothing. Concurrent calls for one address share one download.
+   * download rejects and keeps nothing. Concurrent calls for one address share one download. An
+   * address the app does not fetch (see `platform/http/media_url_policy`) is refused without a request.
    */
   cache(url: string): Promise<string>;
   /**

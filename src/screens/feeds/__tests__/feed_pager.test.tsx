@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { Globals } from '../../../common/globals';
@@ -37,7 +37,7 @@ class RecordingVideoBloc extends VideoBloc {
 }
 
 const pageHeight = 800;
-const url = (index: number): string => `http://127.0.0.1/video/${index}.mp4`;
+const url = (index: number): string => `https://media.example.invalid/video/${index}.mp4`;
 
 function videos(count: number): VideoModel[] {
   return Array.from({ length: count }, (_unused, index) =>
@@ -262,6 +262,35 @@ describe('feed pager', () => {
     expect(video.requests).toHaveLength(2);
     await swipeTo(11, 12);
     expect(loadMoreRequests(video)).toEqual([true, true, true]);
+  });
+
+  it.each([
+    ['a file on the device', 'file:///data/user/0/com.kestiva.app/files/v.mp4'],
+    ['a plain http server on the network', 'http://192.168.1.1/v.mp4'],
+    ['a loopback port that is not the local cloud', 'http://127.0.0.1:1/v.mp4'],
+    ['a data address', 'data:video/mp4;base64,AAAA'],
+    ['no address', ''],
+  ])('a video whose address is %s gets no player and shows its failure look, not the spinner', async (_name, downloadUrl) => {
+    const video = new RecordingVideoBloc();
+    video.feedsVideosList.push(new VideoModel({ videoId: 'bad', downloadUrl, videoFirebaseDatabasePath: 'Countries/Default/Feeds/bad' }), ...videos(2).slice(1));
+    await showFeed(video);
+    expect(within(screen.getByTestId('feed.page.0')).getByTestId('feed.video.failed')).toBeTruthy();
+    expect(within(screen.getByTestId('feed.page.0')).queryByTestId('feed.video.loading')).toBeNull();
+    expect(pagesWithPlayers()).toEqual([1]);
+  });
+
+  it('a video that fails to load shows its failure look; a tap on it tries again with a new player', async () => {
+    const video = new RecordingVideoBloc();
+    video.feedsVideosList.push(...videos(2));
+    await showFeed(video);
+    await act(async () => playerOf(0).fail());
+    expect(within(screen.getByTestId('feed.page.0')).queryByTestId('feed.video.loading')).toBeNull();
+
+    await fireEvent.press(within(screen.getByTestId('feed.page.0')).getByTestId('feed.video.failed'));
+    expect(FakeVideoPlayer.made.filter((player) => player.uri === url(0)).map((player) => player.released)).toEqual([true, false]);
+    await act(async () => playerOf(0).load());
+    expect(playerOf(0).playing).toBe(true);
+    expect(within(screen.getByTestId('feed.page.0')).queryByTestId('feed.video.failed')).toBeNull();
   });
 
   it('on a list of six asks again when page 0 is reached by a swipe, and builds an empty feed by asking for its first page', async () => {
