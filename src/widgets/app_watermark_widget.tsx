@@ -14,6 +14,7 @@ import { Aligned } from './aligned';
 import { KestivaAppDetailsWidget } from './kestiva_app_details_widget';
 import { openPage, type Navigation } from './open_page';
 import { profileSpinner } from './profile_spinner';
+import { watermarkAlignment } from './watermark_geometry';
 
 export interface AppWatermarkWidgetProps {
   /** Runs first on a tap on the photo. */
@@ -52,10 +53,6 @@ export function openVideoOwner(
   void videoBloc.add(new GetVideosByUserIdEvent(null, video.ownerId, me, AppConstants.limitFetchVideoQueryCount, false));
 }
 
-// The pages are one viewport tall, so the badge's place on the page is scaled to the viewport.
-const upperY = -0.475;
-const lowerY = -0.4;
-
 /** The owner badge over a playing video: the turning photo, with the owner's name under it. */
 export function AppWatermarkWidget({ pauseAction, isLowerPosition, videoModel, myProfileDetails }: AppWatermarkWidgetProps): React.JSX.Element {
   const videoBloc = useBloc(VideoBloc);
@@ -65,8 +62,9 @@ export function AppWatermarkWidget({ pauseAction, isLowerPosition, videoModel, m
     openVideoOwner(videoModel, myProfileDetails, videoBloc, navigation);
   };
   const name = watermarkName(videoModel);
+  const { x, y } = watermarkAlignment(isLowerPosition);
   return (
-    <Aligned x={-0.95} y={isLowerPosition ? lowerY : upperY} testID="feed.watermark">
+    <Aligned x={x} y={y} testID="feed.watermark">
       <View style={styles.column}>
         <View style={styles.photo}>
           <SpinnerAnimation body={profileSpinner(onTap, videoModel)} />
