@@ -31,7 +31,11 @@ export function watermarkName(video: VideoModel): string {
   return name === null || name === '' ? 'Kestiva' : name;
 }
 
-/** What a tap on the owner's photo leads to, after the video was paused. */
+/**
+ * What a tap on the owner's photo leads to, after the video was paused: the app card for a video
+ * without an owner photo, the own profile page for one's own video, else another user's videos
+ * looked up behind the loading dialog.
+ */
 export function openVideoOwner(
   video: VideoModel,
   me: UserModel | null,
@@ -50,7 +54,11 @@ export function openVideoOwner(
   }
   if (me === null || video.ownerId === null) return;
   void AppMethods.showCustomLoadingDialog();
-  void videoBloc.add(new GetVideosByUserIdEvent(null, video.ownerId, me, AppConstants.limitFetchVideoQueryCount, false));
+  // The home shell closes the dialog when it shows the owner's videos or an error; whatever the
+  // outcome, once the look-up has been handled the dialog does not stay up.
+  void videoBloc
+    .add(new GetVideosByUserIdEvent(null, video.ownerId, me, AppConstants.limitFetchVideoQueryCount, false))
+    .then(() => AppMethods.hideCustomLoadingDialog());
 }
 
 /** The owner badge over a playing video: the turning photo, with the owner's name under it. */
