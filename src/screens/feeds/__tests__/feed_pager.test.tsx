@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -13,7 +13,7 @@ import { VideoBloc } from '../../../blocs/video/video_bloc';
 import { LikeAddedVideoState, VideoLoadedMoreRecordVideoState, type VideoState } from '../../../blocs/video/video_state';
 import { CategoryModel } from '../../../model/category_model';
 import type { VideoModel } from '../../../model/video_model';
-import { FeedScreen } from '../feed_screens';
+import { FeedScreen, TrendingVideoScreen } from '../feed_screens';
 import { FakeVideoPlayer } from '../../../../jest/fake_expo_video';
 import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
 
@@ -56,10 +56,13 @@ class RecordingAdBloc extends AdBloc {
   }
 }
 
-async function showFeed(video: RecordingVideoBloc, { layout = true, ads = new RecordingAdBloc() } = {}): Promise<void> {
+async function showFeed(
+  video: RecordingVideoBloc,
+  { layout = true, ads = new RecordingAdBloc(), strict = false, pager = <FeedScreen /> } = {},
+): Promise<void> {
   const auth = new AuthBloc({} as never);
   auth.myProfileDetails = fakeUser({ id: 'me' });
-  await render(
+  const tree = (
     <MultiBlocProvider
       providers={[
         provide(AuthBloc, () => auth),
@@ -67,9 +70,10 @@ async function showFeed(video: RecordingVideoBloc, { layout = true, ads = new Re
         provide(AdBloc, () => ads),
       ]}
     >
-      <FeedScreen />
-    </MultiBlocProvider>,
+      {pager}
+    </MultiBlocProvider>
   );
+  await render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   if (layout) await layOut();
 }
 
@@ -125,6 +129,35 @@ afterEach(() => {
 });
 
 describe('feed pager', () => {
+  it.each([
+    ['FeedScreen', <FeedScreen key="feeds" />, 'Feeds', true],
+    ['TrendingVideoScreen', <TrendingVideoScreen key="trending" />, 'Trending', false],
+  ] as const)('under StrictMode %s selects its category and asks for its first page once', async (_name, pager, selected, isCalledFeedTab) => {
+    Globals.categoryList = [
+      new CategoryModel({ categoryId: '0', categoryName: 'Feeds', downloadUrl: '' }),
+      new CategoryModel({ categoryId: '1', categoryName: 'Trending', downloadUrl: '' }),
+    ];
+    Globals.trendingVideoIndexInCategoryListIndex = 1;
+    const video = new RecordingVideoBloc();
+    await showFeed(video, { layout: false, strict: true, pager });
+    expect(Globals.selectedCategoryName?.categoryName).toBe(selected);
+    expect(video.requests.map((request) => [request.isCalledFeedTab, request.isLoadMore, request.isCalledOnCategoryChanged])).toEqual([
+      [isCalledFeedTab, false, true],
+    ]);
+  });
+
+  it('under StrictMode each page on screen or beside it holds one live player, and none is left after the pager goes', async () => {
+    const video = new RecordingVideoBloc();
+    video.feedsVideosList.push(...videos(12));
+    await showFeed(video, { strict: true });
+    expect(pagesWithPlayers()).toEqual([0, 1]);
+    await act(async () => playerOf(0).load());
+    expect(playerOf(0).playing).toBe(true);
+    expect(Globals.currentVideoWatchCount).toBe(1);
+    await screen.unmount();
+    expect(FakeVideoPlayer.live()).toHaveLength(0);
+  });
+
   it('holds players only for the page on screen and its neighbours, and counts one watch per started video', async () => {
     const video = new RecordingVideoBloc();
     video.feedsVideosList.push(...videos(12));
@@ -272,7 +305,7 @@ describe('feed pager', () => {
     ['no address', ''],
   ])('a video whose address is %s gets no player and shows its failure look, not the spinner', async (_name, downloadUrl) => {
     const video = new RecordingVideoBloc();
-    video.feedsVideosList.push(new VideoModel({ videoId: 'bad', downloadUrl, videoFirebaseDatabasePath: 'Countries/Default/Feeds/bad' }), ...videos(2).slice(1));
+    video.feedsVideosList.push(fakeVideo({ videoId: 'bad', downloadUrl }), ...videos(2).slice(1));
     await showFeed(video);
     expect(within(screen.getByTestId('feed.page.0')).getByTestId('feed.video.failed')).toBeTruthy();
     expect(within(screen.getByTestId('feed.page.0')).queryByTestId('feed.video.loading')).toBeNull();
