@@ -92,7 +92,8 @@ export class FileMediaCache implements MediaCache {
     try {
       const path = await this.getFile(url).catch(() => null);
       if (path === null) return url;
-      await this.index.touch(url, this.now()).catch(() => undefined);
+      // The use is recorded on the side: the player does not wait for the index to be written.
+      this.index.touch(url, this.now()).catch((error: unknown) => console.log(`Error :::media cache ${errorText(error)}`));
       address = await this.files.urlFor(path);
       const given = this.fileUrls.get(address);
       if (given === undefined) this.fileUrls.set(address, { url, count: 1 });
