@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInWithSeededGoogleAccount } from './sign_in';
-import { expectPlaying, shownPage } from './feed_pages';
+import { expectPlaying, fetchedPageSizes, shownPage } from './feed_pages';
 
 const artifacts = path.resolve(__dirname, '..', 'test-artifacts');
 
@@ -28,11 +28,7 @@ test('pulling down on the first page of the feed asks for the first page again; 
   context,
 }) => {
   test.setTimeout(120_000);
-  const fetchedPages: number[] = [];
-  page.on('console', (message) => {
-    const fetched = /^fetchedVideos:::(\d+)$/.exec(message.text());
-    if (fetched !== null) fetchedPages.push(Number(fetched[1]));
-  });
+  const fetchedPages = fetchedPageSizes(page);
   await page.addLocatorHandler(page.getByTestId('ad.testAd.close'), (close) => close.click());
   await signInWithSeededGoogleAccount(page, context);
   await expect(page.getByTestId('feed.page.0')).toBeVisible({ timeout: 30_000 });
