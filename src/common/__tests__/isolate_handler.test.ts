@@ -138,9 +138,9 @@ test('a page whose records name other addresses warms only the fetchable ones, l
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const page = [
     ...videos('/v/kept.mp4'),
-    new VideoModel({ videoId: 'local-file', downloadUrl: 'file:///etc/passwd' }),
-    new VideoModel({ videoId: 'other-port', downloadUrl: `${otherBase}/v/stolen.mp4?token=secret` }),
-    new VideoModel({ videoId: 'content', downloadUrl: 'content://media/external/video/1' }),
+    fakeVideo({ videoId: 'local-file', downloadUrl: 'file:///etc/passwd' }),
+    fakeVideo({ videoId: 'other-port', downloadUrl: `${otherBase}/v/stolen.mp4?token=secret` }),
+    fakeVideo({ videoId: 'content', downloadUrl: 'content://media/external/video/1' }),
   ];
 
   await preCache.initIsolateForLoadingVideos(page);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppTheme } from '../../common/app_theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { indicatorOffset, isPullingDown, isRefreshPull, refreshPullDistance, type Drag } from './pull_gesture';
-import type { PullToRefreshProps } from './pull_to_refresh';
+import type { PullToRefreshProps } from './pull_to_refresh_props';
 
 /**
  * The web: the browser's scroll view has no pull-to-refresh, so the wrapper watches touches itself.
