@@ -15,7 +15,7 @@ import { EmptyMyVideoWidget } from './empty_my_video_widget';
 import { holdsPlayer } from './feed_paging';
 import { FeedsCachedVideoPlayerScreen } from './feeds_cached_video_player_screen';
 import { pageSnapStyle, pagerScrollStyle } from './page_snap';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 /** Where a pager starts: a new value (a new `key`) replaces the pager and its position. */
 export interface PageController {
@@ -101,7 +101,7 @@ function Pages({ videos, videoState, controller, isLowerPosition, onVideoChanged
   );
 
   return (
-    <PullToRefresh isAtTop={() => offset.current <= 1} onRefresh={onRefresh}>
+    <PullToRefresh isAtTop={() => offset.current <= 1} onRefresh={onRefresh} indicatorTestID="feed.pull">
       {(refreshControl) => (
         <FlatList
           testID="feed.pager"
