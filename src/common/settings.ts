@@ -80,7 +80,16 @@ const env = {
   localStandInsPort: process.env.EXPO_PUBLIC_LOCAL_STANDINS_PORT,
   localFunctionsPort: process.env.EXPO_PUBLIC_LOCAL_FUNCTIONS_PORT,
   localWebPort: process.env.EXPO_PUBLIC_LOCAL_WEB_PORT,
+  mediaCacheMaxMb: process.env.EXPO_PUBLIC_MEDIA_CACHE_MAX_MB,
 };
+
+/** A size given in whole megabytes, in bytes; unset gives undefined (the user of the setting has the default). */
+function megabytes(value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const trimmed = value.trim();
+  if (!/^\d{1,7}$/.test(trimmed) || Number(trimmed) === 0) throw new Error(`Size setting "${value}" is not a whole number of megabytes above 0`);
+  return Number(trimmed) * 1024 * 1024;
+}
 
 /** True when no Firebase project is configured: the app talks to the local cloud. */
 export const isLocalCloud = env.firebaseProjectId === undefined || env.firebaseProjectId.trim() === '';
@@ -203,6 +212,11 @@ export const admobTestUnits = {
 /** Every deployment setting the app reads, with the local cloud's values when none is configured. */
 export const settings = {
   isDev: text(env.isDev, 'false') === 'true',
+  /**
+   * The most the media cache's kept videos and images may add up to (the least recently used go
+   * first); unset, the cache's own default (512 MB).
+   */
+  mediaCacheMaxBytes: megabytes(env.mediaCacheMaxMb),
   firebaseBuckets: {
     india: text(env.bucketIndia, defaultBucket),
     asia: text(env.bucketAsia, defaultBucket),

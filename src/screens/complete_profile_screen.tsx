@@ -77,6 +77,7 @@ export function CompleteProfileScreen({ services: given }: CompleteProfileScreen
 
   const services = useRef<CompleteProfileServices | null>(null);
   services.current ??= defaultServices(given);
+  const { places } = services.current;
 
   const [displayName, setDisplayName] = useState(() => authBloc.myProfileDetails?.displayName ?? '');
   const [addressText, setAddressText] = useState('');
@@ -93,19 +94,24 @@ export function CompleteProfileScreen({ services: given }: CompleteProfileScreen
   const ownsLoadingDialog = useRef(false);
 
   const search = useRef<AddressSearch | null>(null);
-  search.current ??= new AddressSearch({
-    places: services.current.places,
-    currentText: () => addressTextRef.current,
-    onPredictions: (list) => {
-      if (isMounted.current) setPredictions(list);
-    },
-  });
+  const newSearch = (): AddressSearch =>
+    new AddressSearch({
+      places,
+      currentText: () => addressTextRef.current,
+      onPredictions: (list) => {
+        if (isMounted.current) setPredictions(list);
+      },
+    });
+  search.current ??= newSearch();
 
   useEffect(() => {
     isMounted.current = true;
+    // A page mounted again (StrictMode's trial remount) searches with a new search of its own.
+    search.current ??= newSearch();
     return () => {
       isMounted.current = false;
       search.current?.dispose();
+      search.current = null;
       // The page goes when the sign-in state moves on; the loading dialog it opened goes with it.
       if (ownsLoadingDialog.current) AppMethods.hideCustomLoadingDialog();
     };

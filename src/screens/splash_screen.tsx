@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { analytics } from '../analytics';
@@ -11,6 +11,7 @@ import { openSharedMedia } from '../blocs/home/home_shell_reactions';
 import { ProfileBloc } from '../blocs/profile/profile_bloc';
 import { UploadBloc } from '../blocs/upload/upload_bloc';
 import { VideoBloc } from '../blocs/video/video_bloc';
+import { useInitialisation } from '../widgets/use_initialisation';
 import { CompleteProfileScreen } from './complete_profile_screen';
 import { HomeScreen } from './home_screen';
 import { LoginScreen } from './login_screen';
@@ -27,7 +28,8 @@ export function SplashScreen(): React.JSX.Element {
   const profileBloc = useBloc(ProfileBloc);
   const homeBloc = useLazyBloc(HomeBloc);
 
-  useEffect(() => {
+  // Runs once per splash page: the page is made anew on every sign-in change.
+  useInitialisation(() => {
     void analytics().logScreenView(SplashScreen.routeName);
     if (authBloc.state instanceof AuthStateAuthenticated) {
       const services = defaultSplashStartServices((media) => {
@@ -35,9 +37,7 @@ export function SplashScreen(): React.JSX.Element {
       });
       onAuthenticatedAuthState({ authBloc, videoBloc, profileBloc }, services);
     }
-    // Runs once per splash page: the page is made anew on every sign-in change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const state = authBloc.state;
   let page: React.JSX.Element;

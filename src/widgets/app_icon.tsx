@@ -1,41 +1,41 @@
 /**
- * The app's icons. No icon font is bundled, so each icon is a text glyph chosen to resemble the
- * material icon of the same name; the text-presentation selector keeps emoji fonts from colouring
- * the ones that have an emoji form. Screens name icons by these keys, so swapping in an icon font
- * later changes only this file.
+ * The app's icons: Material icons from the icon font bundled with the app (`@expo/vector-icons`,
+ * served from the app's own files on the web). Screens name icons only through this widget, by the
+ * Material names below.
  */
 import React from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { StyleProp, TextStyle } from 'react-native';
 
-const text = '\uFE0E';
+/** The icons the app shows, by their Material names. */
+export const appIconNames = [
+  'add-circle',
+  'arrow-back',
+  'cancel',
+  'close',
+  'contact-mail',
+  'delete',
+  'download',
+  'error-outline',
+  'feedback',
+  'home',
+  'file-upload',
+  'logout',
+  'more-vert',
+  'move-to-inbox',
+  'notifications',
+  'person',
+  'pause-circle-filled',
+  'play-arrow',
+  'play-circle-filled',
+  'refresh',
+  'report-problem',
+  'search',
+  'share',
+  'star',
+] as const satisfies readonly (keyof typeof MaterialIcons.glyphMap)[];
 
-export const appIconGlyphs = {
-  'add-circle': '⊕',
-  'arrow-back': '←',
-  cancel: '⊗',
-  close: '✕',
-  'contact-mail': '✉' + text,
-  delete: '⌧',
-  download: '⤓',
-  feedback: '✎',
-  home: '⌂',
-  'file-upload': '⇪',
-  logout: '⇥',
-  'more-vert': '⋮',
-  'move-to-inbox': '⇩',
-  notifications: '🔔' + text,
-  person: '👤' + text,
-  'pause-circle-filled': '▮▮',
-  'play-arrow': '▶' + text,
-  'play-circle-filled': '▶' + text,
-  refresh: '↻',
-  'report-problem': '⚠' + text,
-  search: '⌕',
-  share: '⤴' + text,
-  star: '★',
-} as const;
-
-export type AppIconName = keyof typeof appIconGlyphs;
+export type AppIconName = (typeof appIconNames)[number];
 
 export interface AppIconProps {
   readonly name: AppIconName;
@@ -47,18 +47,5 @@ export interface AppIconProps {
 
 /** One icon, `size` high, in `color`. */
 export function AppIcon({ name, size, color, style, testID }: AppIconProps): React.JSX.Element {
-  return (
-    <Text
-      testID={testID}
-      accessible={false}
-      allowFontScaling={false}
-      style={[styles.glyph, { fontSize: size, lineHeight: size * 1.2, color }, style]}
-    >
-      {appIconGlyphs[name]}
-    </Text>
-  );
+  return <MaterialIcons testID={testID} name={name} size={size} color={color} style={style} accessible={false} allowFontScaling={false} />;
 }
-
-const styles = StyleSheet.create({
-  glyph: { textAlign: 'center', includeFontPadding: false },
-});

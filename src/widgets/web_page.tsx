@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../utils/error_text';
@@ -13,7 +13,11 @@ export interface WebPageProps {
  * the dialog says where it went.
  */
 export function WebPage({ url, testID }: WebPageProps): React.JSX.Element {
+  // Opened once per address, also when StrictMode mounts the page twice.
+  const opened = useRef<string | null>(null);
   useEffect(() => {
+    if (opened.current === url) return;
+    opened.current = url;
     Linking.openURL(url).catch((error: unknown) => console.log(`Error :::${errorText(error)}`));
   }, [url]);
   return (

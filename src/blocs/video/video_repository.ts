@@ -34,6 +34,16 @@ export function selectedCategoryNameOrThrow(): string {
   return name;
 }
 
+/** A stored video record, or null (logged) when it cannot be read: one bad record never costs the page. */
+function readVideo(document: QueryDocumentSnapshot, collectionPath: string): VideoModel | null {
+  try {
+    return VideoModel.fromOtherUserDocument(document, document.id, `${collectionPath}/${document.id}`);
+  } catch (error) {
+    console.log(`Error::${document.id} ${errorText(error)}`);
+    return null;
+  }
+}
+
 /** Remote access of the video records, their media and their comments. */
 export class VideoRepository {
   constructor(
@@ -82,7 +92,8 @@ export class VideoRepository {
    *
    * The cursor moves to the last document of every non-empty page and stays where it was after an
    * empty one, so paging through a category yields each record once. A failed query is logged and
-   * gives what was gathered before it (the promoted videos, if any).
+   * gives what was gathered before it (the promoted videos, if any). A record that cannot be read,
+   * promoted or not, is logged and left out.
    */
   async loadMoreVideos(
     isCalledFeedTab: boolean,
@@ -108,9 +119,9 @@ export class VideoRepository {
       const promoted = await getDocs(collection(this.firestore, promotedPath));
       console.log(`adsVideosList:::${promoted.size}`);
       for (const document of promoted.docs) {
-        if (promotedIds.includes(document.id)) {
-          result.push(VideoModel.fromOtherUserDocument(document, document.id, `${promotedPath}/${document.id}`));
-        }
+        if (!promotedIds.includes(document.id)) continue;
+        const video = readVideo(document, promotedPath);
+        if (video !== null) result.push(video);
       }
     }
 
@@ -124,11 +135,8 @@ export class VideoRepository {
       const last: QueryDocumentSnapshot | undefined = page.docs[page.docs.length - 1];
       if (last !== undefined) this.lastDocuments.set(name, last);
       for (const document of page.docs) {
-        try {
-          result.push(VideoModel.fromOtherUserDocument(document, document.id, `${feedsPath}/${document.id}`));
-        } catch (error) {
-          console.log(`Error::${document.id} ${errorText(error)}`);
-        }
+        const video = readVideo(document, feedsPath);
+        if (video !== null) result.push(video);
       }
     } catch (error) {
       console.log(`Error::${errorText(error)}`);

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -109,6 +109,29 @@ describe('dialogs', () => {
     await view.unmount();
     await flush();
     expect(AppMethods.isCustomLoadingDialogDisplaying).toBe(false);
+  });
+
+  it("under StrictMode a host's trial remount keeps the dialogs open; a new root's host shows those opened after the old one went", async () => {
+    await act(async () => void AppMethods.showCustomDialog('Opened first', 'First'));
+    const view = await render(
+      <StrictMode>
+        <Harness />
+      </StrictMode>,
+    );
+    await flush();
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent('Opened first');
+
+    // The root is replaced: the old host's dialogs go, one opened for the new root stays.
+    await view.rerender(
+      <StrictMode>
+        <Harness key="new root" />
+      </StrictMode>,
+    );
+    await act(async () => void AppMethods.showCustomDialog('For the new root', 'Second'));
+    await flush();
+    expect(screen.getAllByTestId('dialog.message').map((message) => message.props.children)).toEqual(['For the new root']);
+    await view.unmount();
+    await flush();
   });
 
   it('shows a toast with the message', async () => {

@@ -82,6 +82,14 @@ describe('empty records read with their fallbacks', () => {
     expect([stored.videoId, stored.videoFirebaseDatabasePath]).toEqual(['v9', VIDEO_PATH]);
   });
 
+  test.each(['file:///data/user/0/com.kestiva.app/files/secret.mp4', '/etc/passwd', 'content://media/1', 42])(
+    'video: a stored local copy (%p) is never taken from the record',
+    (cachedFilePath) => {
+      const read = VideoModel.fromOtherUserDocument(snap({ videoId: 'v9', cachedFilePath }), 'doc-id', VIDEO_PATH);
+      expect(read.cachedFilePath).toBeNull();
+    },
+  );
+
   test('comment: empty texts, zero counts, empty maps, the time of reading', () => {
     const comment = CommentsModel.fromOtherCommentsDocument(snap({}), 'c1', 'p', clock(1234.9));
     expect(comment.toJson()).toEqual({

@@ -1,7 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -15,7 +14,8 @@ import type { VideoModel } from '../../model/video_model';
 import { EmptyMyVideoWidget } from './empty_my_video_widget';
 import { holdsPlayer } from './feed_paging';
 import { FeedsCachedVideoPlayerScreen } from './feeds_cached_video_player_screen';
-import { pageSnapStyle } from './page_snap';
+import { pageSnapStyle, pagerScrollStyle } from './page_snap';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 /** Where a pager starts: a new value (a new `key`) replaces the pager and its position. */
 export interface PageController {
@@ -36,7 +36,7 @@ export interface FeedPagerProps {
   readonly isLowerPosition: boolean;
   /** A swipe arrived on another page (not called for the page shown first). */
   readonly onVideoChanged: (index: number) => void;
-  /** Pulled down on the first page. */
+  /** Pulled down on the first page (on the web too, where the wrapper watches the touches itself). */
   readonly onRefresh: () => void;
   /** The empty look's retry. */
   readonly onRetry: () => void;
@@ -67,11 +67,13 @@ function Pages({ videos, videoState, controller, isLowerPosition, onVideoChanged
   const initial = Math.min(Math.max(controller.initialPage, 0), videos.length - 1);
   const [current, setCurrent] = useState(initial);
   const shown = useRef(initial);
+  const offset = useRef(initial * height);
   const changed = useRef(onVideoChanged);
   changed.current = onVideoChanged;
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
       const index = Math.round(event.nativeEvent.contentOffset.y / height);
       if (index === shown.current || index < 0) return;
       shown.current = index;
@@ -99,27 +101,31 @@ function Pages({ videos, videoState, controller, isLowerPosition, onVideoChanged
   );
 
   return (
-    <FlatList
-      testID="feed.pager"
-      data={[...videos]}
-      extraData={[videoState, current]}
-      keyExtractor={(item, index) => `${index}:${item.videoFirebaseDatabasePath ?? item.videoId ?? ''}`}
-      renderItem={renderItem}
-      getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
-      initialScrollIndex={initial}
-      initialNumToRender={3}
-      // Cells outside the rendered window become one spacer, which the browser's scroll snapping cannot
-      // stop on: a window of several pages each way keeps a swipe back landing on the page before.
-      // Only the page on screen and its neighbours hold a player, so the other cells are cheap.
-      windowSize={21}
-      maxToRenderPerBatch={5}
-      pagingEnabled
-      showsVerticalScrollIndicator={false}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-      style={styles.fill}
-    />
+    <PullToRefresh isAtTop={() => offset.current <= 1} onRefresh={onRefresh} indicatorTestID="feed.pull">
+      {(refreshControl) => (
+        <FlatList
+          testID="feed.pager"
+          data={[...videos]}
+          extraData={[videoState, current]}
+          keyExtractor={(item, index) => `${index}:${item.videoFirebaseDatabasePath ?? item.videoId ?? ''}`}
+          renderItem={renderItem}
+          getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
+          initialScrollIndex={initial}
+          initialNumToRender={3}
+          // Cells outside the rendered window become one spacer, which the browser's scroll snapping
+          // cannot stop on: a window of several pages each way keeps a swipe back landing on the page
+          // before. Only the page on screen and its neighbours hold a player, so the other cells are cheap.
+          windowSize={21}
+          maxToRenderPerBatch={5}
+          pagingEnabled
+          showsVerticalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={refreshControl}
+          style={[styles.fill, pagerScrollStyle]}
+        />
+      )}
+    </PullToRefresh>
   );
 }
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AdSeparatorWidget, GreyDivider } from '../../ads/admob_banner_widget';
@@ -20,7 +20,8 @@ import type { NotificationModel } from '../../model/notification_model';
 import { appBarWidget } from '../../widgets/app_bar_widget';
 import { AppIcon } from '../../widgets/app_icon';
 import { Dismissible } from '../../widgets/dismissible';
-import { usePullToRefresh } from '../../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useInitialisation } from '../../widgets/use_initialisation';
 import { NotificationsItemWidget } from './notifications_item_widget';
 
 /** How long a further page waits before it is asked for. */
@@ -77,11 +78,10 @@ export function NotificationsScreen({ testID }: { readonly testID?: string }): R
     }, loadMoreDelayMs);
   };
 
-  useEffect(() => {
+  // Once per visit of the tab: the list itself outlives the screen.
+  useInitialisation(() => {
     if (notificationBloc.notifications.length === 0) fetch();
-    // Once per visit of the tab: the list itself outlives the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useBlocListener(notificationBloc, (next) => {
     if (next instanceof NotificationMoreRecordLoadedState) {
@@ -99,10 +99,10 @@ export function NotificationsScreen({ testID }: { readonly testID?: string }): R
     }
   });
 
-  const refresh = usePullToRefresh(fetch, { displacement: 40, strokeWidth: 2 });
+  const scrollTop = useRef(0);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    refresh.onScroll(event);
+    scrollTop.current = event.nativeEvent.contentOffset.y;
     if (!isLoadingMore && isAtScrollEnd(event.nativeEvent) && notificationBloc.hasMoreUsersToLoad) {
       loadMore();
       setIsLoadingMore(true);
@@ -124,35 +124,36 @@ export function NotificationsScreen({ testID }: { readonly testID?: string }): R
     body = <View style={styles.centre}>{AppMethods.appLoadingWidget()}</View>;
   } else if (rows.length > 0) {
     body = (
-      <View style={styles.fill} {...refresh.containerProps}>
-        <FlatList
-          testID="notifications.list"
-          data={rows}
-          extraData={state}
-          keyExtractor={(row) => row.notificationId ?? ''}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          style={styles.list}
-          renderItem={({ item, index }) => (
-            <View>
-              <Dismissible
-                testID={`notification.row.${item.notificationId ?? ''}`}
-                confirmDismiss={confirmNotificationDelete}
-                onDismissed={() => onDismissed(item)}
-                background={<DeleteBackground />}
-              >
-                <View style={styles.row}>
-                  <NotificationsItemWidget index={notificationBloc.notifications.indexOf(item)} notificationModel={item} userModel={authBloc.myProfileDetails} />
-                  <GreyDivider />
-                </View>
-              </Dismissible>
-              {index < rows.length - 1 && <AdSeparatorWidget index={index} />}
-            </View>
-          )}
-          {...refresh.listProps}
-        />
-        {refresh.indicator}
-      </View>
+      <PullToRefresh isAtTop={() => scrollTop.current <= 0} onRefresh={fetch} indicatorTestID="notifications.pull">
+        {(refreshControl) => (
+          <FlatList
+            testID="notifications.list"
+            data={rows}
+            extraData={state}
+            keyExtractor={(row) => row.notificationId ?? ''}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            style={styles.list}
+            renderItem={({ item, index }) => (
+              <View>
+                <Dismissible
+                  testID={`notification.row.${item.notificationId ?? ''}`}
+                  confirmDismiss={confirmNotificationDelete}
+                  onDismissed={() => onDismissed(item)}
+                  background={<DeleteBackground />}
+                >
+                  <View style={styles.row}>
+                    <NotificationsItemWidget index={notificationBloc.notifications.indexOf(item)} notificationModel={item} userModel={authBloc.myProfileDetails} />
+                    <GreyDivider />
+                  </View>
+                </Dismissible>
+                {index < rows.length - 1 && <AdSeparatorWidget index={index} />}
+              </View>
+            )}
+            refreshControl={refreshControl}
+          />
+        )}
+      </PullToRefresh>
     );
   } else {
     body = (
