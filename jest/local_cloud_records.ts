@@ -1,7 +1,7 @@
 /**
- * Records and users of the local cloud for tests: documents written and read past the rules with the
- * Firestore emulator's owner access, and more signed-in users, each in a Firebase app of their own,
- * as other devices would be.
+ * Records and users of the local cloud for tests and browser journeys: documents written, read and
+ * deleted past the rules with the Firestore emulator's owner access, and more signed-in users, each
+ * in a Firebase app of their own, as other devices would be.
  */
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, GoogleAuthProvider, inMemoryPersistence, initializeAuth, signInWithCredential, type Auth } from 'firebase/auth';
@@ -52,6 +52,17 @@ export async function writeDocuments(documents: readonly (readonly [string, obje
   if (!response.ok) throw new Error(`writing fixtures: HTTP ${response.status} ${await response.text()}`);
 }
 
+/** Deletes the documents at `paths` past the rules (their sub-collections stay). */
+export async function deleteDocuments(paths: readonly string[]): Promise<void> {
+  if (paths.length === 0) return;
+  const response = await fetch(`${restBase}:commit`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...owner },
+    body: JSON.stringify({ writes: paths.map((path) => ({ delete: `${root}/${path}` })) }),
+  });
+  if (!response.ok) throw new Error(`deleting: HTTP ${response.status} ${await response.text()}`);
+}
+
 /** The stored record at `path`, read past the rules; null when there is none. */
 export async function readDocument(path: string): Promise<Record<string, unknown> | null> {
   const response = await fetch(`${restBase}/${path}`, { headers: owner });
@@ -60,9 +71,9 @@ export async function readDocument(path: string): Promise<Record<string, unknown
   return fromFields(((await response.json()) as { fields?: Record<string, Value> }).fields);
 }
 
-/** The records of the collection at `path` (up to 300), by document id. */
+/** The records of the collection at `path` (up to 500), by document id. */
 export async function readCollection(path: string): Promise<Map<string, Record<string, unknown>>> {
-  const response = await fetch(`${restBase}/${path}?pageSize=300`, { headers: owner });
+  const response = await fetch(`${restBase}/${path}?pageSize=500`, { headers: owner });
   if (!response.ok) throw new Error(`reading ${path}: HTTP ${response.status}`);
   const { documents = [] } = (await response.json()) as { documents?: { name: string; fields?: Record<string, Value> }[] };
   return new Map(documents.map((document) => [document.name.split('/').pop() ?? '', fromFields(document.fields)]));
