@@ -57,10 +57,15 @@ export function CommentsScreen({ videoModel, onClosePressed }: CommentsScreenPro
     void videoBloc.add(new LoadMoreCommentsEvent(AppConstants.limitSearchUserQueryCount, false, videoModel));
   };
 
+  // A video without comments opens on an empty list, before the first build; one with comments asks
+  // for its first page. The video does not change while the screen is open.
+  const [hasComments] = useState(() => {
+    const has = (videoModel.commentCount ?? 0) > 0;
+    if (!has) videoBloc.clearCommentList();
+    return has;
+  });
   useEffect(() => {
-    if ((videoModel.commentCount ?? 0) > 0) firstPage();
-    else videoBloc.clearCommentList();
-    // Opening the screen is what asks for the first page; the video does not change while it is open.
+    if (hasComments) firstPage();
   }, []);
 
   useEffect(() => {

@@ -11,6 +11,7 @@ import { AddDownloadCountVideoEvent, AddLikeCountVideoEvent, AddShareVideoEvent 
 import { VideoBloc } from '../../blocs/video/video_bloc';
 import { isLikedBy } from '../../blocs/video/video_rules';
 import type { VideoModel } from '../../model/video_model';
+import { errorText } from '../../utils/error_text';
 import { AppButtonWidget } from '../../widgets/app_button_widget';
 import { useBottomSheet } from '../../widgets/bottom_sheet';
 import { CommentsScreen } from '../comments/comments_screen';
@@ -25,6 +26,8 @@ export interface OnScreenControlsProps {
 }
 
 const likedColor = redSwatch[400];
+
+const logError = (error: unknown): void => console.log(`Error :::${errorText(error)}`);
 
 /**
  * The column of actions over a playing video, at the right edge: report, download, share, comments
@@ -54,10 +57,10 @@ export function OnScreenControls({ videoModel, isSharing, isDownloading }: OnScr
     });
   };
   const download = (): void => {
-    void AppMethods.requestPermission('storage', () => videoBloc.add(new AddDownloadCountVideoEvent(videoModel, auth.firebaseUser)));
+    AppMethods.requestPermission('storage', () => videoBloc.add(new AddDownloadCountVideoEvent(videoModel, auth.firebaseUser))).catch(logError);
   };
   const share = (): void => {
-    void AppMethods.requestPermission('storage', () => videoBloc.add(new AddShareVideoEvent(videoModel, false, auth.firebaseUser)));
+    AppMethods.requestPermission('storage', () => videoBloc.add(new AddShareVideoEvent(videoModel, false, auth.firebaseUser))).catch(logError);
   };
   const comments = (): void => {
     sheet.open((close) => (
