@@ -6,19 +6,13 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, GoogleAuthProvider, inMemoryPersistence, initializeAuth, signInWithCredential, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache, terminate, type Firestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 
+import { commitDocuments } from '../localcloud/seed';
 import { firebaseConfig, localCloud } from '../src/common/settings';
+import type { Relay, RelayAnswer } from '../src/platform/relay';
 
 type Value = Record<string, unknown>;
-
-function toValue(value: unknown): Value {
-  if (value === null || value === undefined) return { nullValue: null };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  if (typeof value === 'string') return { stringValue: value };
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(toValue) } };
-  return { mapValue: { fields: Object.fromEntries(Object.entries(value as Value).map(([k, v]) => [k, toValue(v)])) } };
-}
 
 function fromValue(value: Value): unknown {
   if ('nullValue' in value) return null;
@@ -40,16 +34,8 @@ const restBase = `http://${localCloud.host}:${localCloud.ports.firestore}/v1/${r
 const owner = { Authorization: 'Bearer owner' };
 
 /** Writes whole documents (path → record) past the rules. */
-export async function writeDocuments(documents: readonly (readonly [string, object])[]): Promise<void> {
-  const writes = documents.map(([path, record]) => ({
-    update: { name: `${root}/${path}`, fields: (toValue(record).mapValue as { fields: Value }).fields },
-  }));
-  const response = await fetch(`${restBase}:commit`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...owner },
-    body: JSON.stringify({ writes }),
-  });
-  if (!response.ok) throw new Error(`writing fixtures: HTTP ${response.status} ${await response.text()}`);
+export function writeDocuments(documents: readonly (readonly [string, object])[]): Promise<void> {
+  return commitDocuments(documents.map(([path, record]) => [path, record as Record<string, unknown>]));
 }
 
 /** Deletes the documents at `paths` past the rules (their sub-collections stay). */
@@ -84,6 +70,8 @@ export interface SignedInDevice {
   readonly uid: string;
   readonly auth: Auth;
   readonly firestore: Firestore;
+  /** The project's relay, called as this user. */
+  readonly relay: Pick<Relay, 'pushSend' | 'pushDeviceGroup'>;
   close(): Promise<void>;
 }
 
@@ -114,10 +102,14 @@ export async function signInDevice(sub: string, claims?: Record<string, unknown>
   }
   const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
   connectFirestoreEmulator(firestore, localCloud.host, localCloud.ports.firestore);
+  const functions = getFunctions(app);
+  connectFunctionsEmulator(functions, localCloud.host, localCloud.ports.functions);
+  const call = (name: string) => async (body: unknown) => (await httpsCallable<unknown, RelayAnswer>(functions, name)(body)).data;
   return {
     uid: user.uid,
     auth,
     firestore,
+    relay: { pushSend: call('pushSend'), pushDeviceGroup: call('pushDeviceGroup') },
     close: async () => {
       await terminate(firestore).catch(() => undefined);
       await deleteApp(app).catch(() => undefined);

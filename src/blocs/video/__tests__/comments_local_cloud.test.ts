@@ -2,6 +2,7 @@
  * Comments against the local cloud, through the component and the real repository, with the rules
  * enforced: pages, posting, deleting, and the owner's notification.
  */
+import { FirebaseUtils } from '../../../common/firebase_utils';
 import { Globals } from '../../../common/globals';
 import { CommentsModel } from '../../../model/comments_model';
 import { UserModel } from '../../../model/user_model';
@@ -31,7 +32,10 @@ let owner: SignedInDevice;
 let stranger: SignedInDevice;
 
 function newBloc(device: SignedInDevice): { bloc: VideoBloc; states: VideoState[] } {
-  const repository = new VideoRepository({} as never, device.firestore, defaultHttpClient(), new Map());
+  const push = new FirebaseUtils({ relay: device.relay });
+  const repository = new VideoRepository({} as never, device.firestore, defaultHttpClient(), new Map(), {
+    sendPush: (notification, to) => push.sendPushNotificationNotification(notification, to),
+  });
   const bloc = new VideoBloc(new UserRepository(device.firestore, repository), repository);
   const states: VideoState[] = [];
   bloc.subscribe((state) => states.push(state));

@@ -3,6 +3,7 @@
  * on a device of their own, the rules enforced, pushes going through the local push service. Every
  * run writes its own videos under a country of its own.
  */
+import { FirebaseUtils } from '../../../common/firebase_utils';
 import { Globals } from '../../../common/globals';
 import { settings } from '../../../common/settings';
 import { UserModel } from '../../../model/user_model';
@@ -23,7 +24,10 @@ let rohanToken: string;
 let logs: string[];
 
 function newBloc(device: SignedInDevice): { bloc: VideoBloc; states: VideoState[] } {
-  const repository = new VideoRepository({} as never, device.firestore, defaultHttpClient(), new Map());
+  const push = new FirebaseUtils({ relay: device.relay });
+  const repository = new VideoRepository({} as never, device.firestore, defaultHttpClient(), new Map(), {
+    sendPush: (notification, to) => push.sendPushNotificationNotification(notification, to),
+  });
   const bloc = new VideoBloc(new UserRepository(device.firestore, repository), repository);
   const states: VideoState[] = [];
   bloc.subscribe((state) => states.push(state));
