@@ -2,17 +2,12 @@
  * Comments against the local cloud, through the component and the real repository, with the rules
  * enforced: pages, posting, deleting, and the owner's notification.
  */
-import { FirebaseUtils } from '../../../common/firebase_utils';
 import { Globals } from '../../../common/globals';
 import { CommentsModel } from '../../../model/comments_model';
 import { UserModel } from '../../../model/user_model';
 import { VideoModel } from '../../../model/video_model';
-import { defaultHttpClient } from '../../../platform/http';
 import { readCollection, readDocument, signInDevice, writeDocuments, type SignedInDevice } from '../../../../jest/local_cloud_records';
-import { UserRepository } from '../../users/user_repository';
-import { VideoBloc } from '../video_bloc';
 import { AddCommentsEvent, DeleteCommentsEvent, LoadMoreCommentsEvent } from '../video_event';
-import { VideoRepository } from '../video_repository';
 import {
   CommentsAddedSuccessVideoState,
   CommentsLoadedState,
@@ -22,25 +17,15 @@ import {
   LoadingAddCommentsVideoState,
   LoadingCommentListState,
   LoadingSingleCommentDeleteNotificationState,
-  type VideoState,
 } from '../video_state';
+import type { VideoBloc } from '../video_bloc';
+import { eventually, videoBlocOn } from './video_bloc_on_device';
 
 const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 const feedPath = `Countries/C${runId}/Feeds`;
 let author: SignedInDevice;
 let owner: SignedInDevice;
 let stranger: SignedInDevice;
-
-function newBloc(device: SignedInDevice): { bloc: VideoBloc; states: VideoState[] } {
-  const push = new FirebaseUtils({ relay: device.relay });
-  const repository = new VideoRepository({} as never, device.firestore, defaultHttpClient(), new Map(), {
-    sendPush: (notification, to) => push.sendPushNotificationNotification(notification, to),
-  });
-  const bloc = new VideoBloc(new UserRepository(device.firestore, repository), repository);
-  const states: VideoState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return { bloc, states };
-}
 
 let videoCount = 0;
 /** A stored video of `ownerId` with `comments` comments by the author, one a minute, and the device's copy of it. */
@@ -64,19 +49,6 @@ function fields(userId: string, message: string, timestamp: number) {
 
 const messages = (bloc: VideoBloc) => bloc.commentsList.map((comment) => comment.commentMessage);
 const me = (device: SignedInDevice, name: string) => new UserModel({ id: device.uid, displayName: name, photoUrl: `https://photos.example/${name}.jpg` });
-
-async function eventually(check: () => Promise<void>, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
 
 beforeAll(async () => {
   author = await signInDevice(`comments-author-${runId}`);
@@ -104,7 +76,7 @@ describe('pages of comments', () => {
     [25, [20, 5], true],
   ])('%i comments come newest first in pages of 20', async (count, pages, firstHasMore) => {
     const video = await videoWithComments(owner.uid, count);
-    const { bloc, states } = newBloc(author);
+    const { bloc, states } = videoBlocOn(author);
 
     await bloc.add(new LoadMoreCommentsEvent(20, false, video));
     expect(states).toStrictEqual([new LoadingCommentListState(false), new CommentsLoadedState()]);
@@ -123,7 +95,7 @@ describe('pages of comments', () => {
   test("a second video's first page ignores where the first video's paging stopped", async () => {
     const first = await videoWithComments(owner.uid, 22);
     const second = await videoWithComments(owner.uid, 3);
-    const { bloc } = newBloc(author);
+    const { bloc } = videoBlocOn(author);
 
     await bloc.add(new LoadMoreCommentsEvent(20, false, first));
     await bloc.add(new LoadMoreCommentsEvent(20, false, second));
@@ -132,7 +104,7 @@ describe('pages of comments', () => {
   });
 
   test('a page that cannot be read keeps the list, clears "has more" and still ends in success', async () => {
-    const { bloc, states } = newBloc(author);
+    const { bloc, states } = videoBlocOn(author);
     bloc.commentsList.push(new CommentsModel(fields(author.uid, 'kept', 1)));
     bloc.hasMoreCommentsToLoad = true;
 
@@ -147,7 +119,7 @@ describe('pages of comments', () => {
 describe('posting a comment', () => {
   test("shows it at once at the head, then stores it with the video's count and time in one write, and tells the owner", async () => {
     const video = await videoWithComments(owner.uid, 1);
-    const { bloc, states } = newBloc(author);
+    const { bloc, states } = videoBlocOn(author);
     await bloc.add(new LoadMoreCommentsEvent(20, false, video));
 
     await bloc.add(new AddCommentsEvent(me(author, 'Asha'), '  Lovely 😀 ', video));
@@ -192,7 +164,7 @@ describe('posting a comment', () => {
 
   test('on one\'s own video writes no notification', async () => {
     const video = await videoWithComments(author.uid, 0);
-    const { bloc } = newBloc(author);
+    const { bloc } = videoBlocOn(author);
 
     await bloc.add(new AddCommentsEvent(me(author, 'Asha'), 'mine', video));
 
@@ -210,7 +182,7 @@ describe('deleting a comment', () => {
   ])('by %s removes it from the list, the store and the count', async (_who, device) => {
     Globals.myProfileUserId = device().uid;
     const video = await videoWithComments(owner.uid, 3);
-    const { bloc, states } = newBloc(device());
+    const { bloc, states } = videoBlocOn(device());
     await bloc.add(new LoadMoreCommentsEvent(20, false, video));
     const doomed = bloc.commentsList[1];
 
@@ -226,7 +198,7 @@ describe('deleting a comment', () => {
   test('by anyone else is refused and changes nothing', async () => {
     Globals.myProfileUserId = stranger.uid;
     const video = await videoWithComments(owner.uid, 2);
-    const { bloc, states } = newBloc(stranger);
+    const { bloc, states } = videoBlocOn(stranger);
     await bloc.add(new LoadMoreCommentsEvent(20, false, video));
     const comment = bloc.commentsList[0];
 
@@ -239,7 +211,7 @@ describe('deleting a comment', () => {
 
   test('while another is being posted removes the one that was swiped', async () => {
     const video = await videoWithComments(owner.uid, 2);
-    const { bloc } = newBloc(author);
+    const { bloc } = videoBlocOn(author);
     await bloc.add(new LoadMoreCommentsEvent(20, false, video));
     const swiped = bloc.commentsList[0];
 
@@ -259,7 +231,7 @@ describe('deleting a comment', () => {
 
   test('that fails remotely after it left the list ends in the error state', async () => {
     const video = await videoWithComments(owner.uid, 0);
-    const { bloc, states } = newBloc(author);
+    const { bloc, states } = videoBlocOn(author);
     // Deleted on another device meanwhile: the record is gone.
     const gone = new CommentsModel({ ...fields(author.uid, 'gone', 5), commentFirebaseDatabasePath: `${video.videoFirebaseDatabasePath}/Comments/gone` });
     bloc.commentsList.push(gone);
@@ -273,7 +245,7 @@ describe('deleting a comment', () => {
 
   test('not in the list any more is refused', async () => {
     const video = await videoWithComments(owner.uid, 1);
-    const { bloc, states } = newBloc(author);
+    const { bloc, states } = videoBlocOn(author);
     const elsewhere = new CommentsModel({ ...fields(author.uid, 'x', 5), commentFirebaseDatabasePath: `${video.videoFirebaseDatabasePath}/Comments/c00` });
 
     await bloc.add(new DeleteCommentsEvent(3, elsewhere, video, me(author, 'Asha')));

@@ -3,18 +3,14 @@
  * on a device of their own, the rules enforced, pushes going through the local push service. Every
  * run writes its own videos under a country of its own.
  */
-import { FirebaseUtils } from '../../../common/firebase_utils';
 import { Globals } from '../../../common/globals';
 import { settings } from '../../../common/settings';
 import { UserModel } from '../../../model/user_model';
 import { VideoModel } from '../../../model/video_model';
-import { defaultHttpClient } from '../../../platform/http';
 import { readCollection, readDocument, signInDevice, writeDocuments, type SignedInDevice } from '../../../../jest/local_cloud_records';
-import { UserRepository } from '../../users/user_repository';
-import { VideoBloc } from '../video_bloc';
 import { AddLikeCountVideoEvent } from '../video_event';
-import { VideoRepository } from '../video_repository';
-import { LikeAddedVideoState, LoadingLikedVideoState, type VideoState } from '../video_state';
+import { LikeAddedVideoState, LoadingLikedVideoState } from '../video_state';
+import { eventually, videoBlocOn } from './video_bloc_on_device';
 
 const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 const feedPath = `Countries/L${runId}/Feeds`;
@@ -22,17 +18,6 @@ let asha: SignedInDevice;
 let rohan: SignedInDevice;
 let rohanToken: string;
 let logs: string[];
-
-function newBloc(device: SignedInDevice): { bloc: VideoBloc; states: VideoState[] } {
-  const push = new FirebaseUtils({ relay: device.relay });
-  const repository = new VideoRepository({} as never, device.firestore, defaultHttpClient(), new Map(), {
-    sendPush: (notification, to) => push.sendPushNotificationNotification(notification, to),
-  });
-  const bloc = new VideoBloc(new UserRepository(device.firestore, repository), repository);
-  const states: VideoState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return { bloc, states };
-}
 
 const liker = (device: SignedInDevice, displayName: string) =>
   new UserModel({ id: device.uid, displayName, photoUrl: `https://photos.example/${displayName}.jpg` });
@@ -51,20 +36,6 @@ async function storedVideo(id: string, ownerId: string, likes = 0, likesMap: Rec
   });
   await writeDocuments([[`${feedPath}/${id}`, video.toJson()]]);
   return new VideoModel({ ...video, likesMap: { ...likesMap } });
-}
-
-/** Waits until `check` passes (the writes of a like are not awaited by the component). */
-async function eventually(check: () => Promise<void>, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
 }
 
 /** The push requests the local push service received for `token`. */
@@ -103,7 +74,7 @@ afterAll(async () => {
 
 test("a like of another user's video is shown at once, stored with its count in one write, and tells the owner by a record and a push", async () => {
   const video = await storedVideo(`liked-${runId}`, rohan.uid, 2, { someone: true });
-  const { bloc, states } = newBloc(asha);
+  const { bloc, states } = videoBlocOn(asha);
 
   await bloc.add(new AddLikeCountVideoEvent(video, liker(asha, 'Asha'), true));
 
@@ -149,7 +120,7 @@ test.each([
   const map = 'mine' in before ? { [asha.uid]: before.mine } : {};
   const video = await storedVideo(`${owner}-${String(isLiked)}-${runId}`, ownerId, likes, map);
   const notificationsBefore = (await readCollection(`Users/${ownerId === '' ? 'nobody' : ownerId}/Notifications`)).size;
-  const { bloc } = newBloc(asha);
+  const { bloc } = videoBlocOn(asha);
 
   await bloc.add(new AddLikeCountVideoEvent(video, liker(asha, 'Asha'), isLiked));
 
@@ -163,7 +134,7 @@ test.each([
 
 test('ten rapid double taps, and one tap more, leave the stored like and count as the last state shown', async () => {
   const video = await storedVideo(`taps-${runId}`, rohan.uid, 5, { someone: true });
-  const { bloc } = newBloc(asha);
+  const { bloc } = videoBlocOn(asha);
   const me = liker(asha, 'Asha');
 
   // Each tap flips what the video shows, as the like button does; none waits for the remote writes.
@@ -188,8 +159,8 @@ test('two users liking the same video at once end with the exact count', async (
   const rohanCopy = new VideoModel({ ...ashaCopy, likesMap: {} });
 
   await Promise.all([
-    newBloc(asha).bloc.add(new AddLikeCountVideoEvent(ashaCopy, liker(asha, 'Asha'), true)),
-    newBloc(rohan).bloc.add(new AddLikeCountVideoEvent(rohanCopy, liker(rohan, 'Rohan'), true)),
+    videoBlocOn(asha).bloc.add(new AddLikeCountVideoEvent(ashaCopy, liker(asha, 'Asha'), true)),
+    videoBlocOn(rohan).bloc.add(new AddLikeCountVideoEvent(rohanCopy, liker(rohan, 'Rohan'), true)),
   ]);
 
   await eventually(async () => {
@@ -205,7 +176,7 @@ test.each([
   const ownerId = `${owner}-${runId}`;
   if (owner === 'tokenless') await writeDocuments([[`Users/${ownerId}`, { id: ownerId, fcmToken: `unregistered-${runId}` }]]);
   const video = await storedVideo(`notify-${owner.replace(/\//g, '-')}-${runId}`, ownerId, 0);
-  const { bloc } = newBloc(asha);
+  const { bloc } = videoBlocOn(asha);
 
   await bloc.add(new AddLikeCountVideoEvent(video, liker(asha, 'Asha'), true));
 

@@ -8,20 +8,17 @@ import { Globals } from '../../../common/globals';
 import { CategoryModel } from '../../../model/category_model';
 import { UserModel } from '../../../model/user_model';
 import { VideoModel } from '../../../model/video_model';
-import { defaultHttpClient } from '../../../platform/http';
 import { readCollection, readDocument, signInDevice, writeDocuments, type SignedInDevice } from '../../../../jest/local_cloud_records';
-import { UserRepository } from '../../users/user_repository';
-import { VideoBloc } from '../video_bloc';
 import { DeleteUploadedVideoEvent, ReportInappropriateVideoVideoEvent } from '../video_event';
-import { VideoRepository } from '../video_repository';
 import {
   ErrorVideoState,
   InappropriateReportSuccessVideoState,
   LoadingDeleteUploadedVideoState,
   LoadingInappropriateVideoState,
   VideoDeletedSuccessVideoState,
-  type VideoState,
 } from '../video_state';
+import { VideoRepository } from '../video_repository';
+import { videoBlocOn } from './video_bloc_on_device';
 
 const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 const feedPath = `Countries/R${runId}/Feeds`;
@@ -30,14 +27,6 @@ let owner: SignedInDevice;
 let admin: SignedInDevice;
 let toasts: string[];
 let hidden: number;
-
-function newBloc(device: SignedInDevice): { bloc: VideoBloc; states: VideoState[] } {
-  const repository = new VideoRepository({} as never, device.firestore, defaultHttpClient(), new Map());
-  const bloc = new VideoBloc(new UserRepository(device.firestore, repository), repository);
-  const states: VideoState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return { bloc, states };
-}
 
 let videoCount = 0;
 async function storedVideo(ownerId: string, fields: Partial<VideoModel> = {}): Promise<VideoModel> {
@@ -89,7 +78,7 @@ describe('a report', () => {
   test('is kept on the video and as a report record, and takes the video out of the category being shown only', async () => {
     Globals.myProfileUserId = viewer.uid;
     const video = await storedVideo(owner.uid);
-    const { bloc, states } = newBloc(viewer);
+    const { bloc, states } = videoBlocOn(viewer);
     const comedy = category('Comedy');
     Globals.selectedCategoryName = comedy;
     const other = new VideoModel({ videoId: 'other' });
@@ -129,7 +118,7 @@ describe('a report', () => {
   ] as const)('made while %s is shown ends in success, the video gone from that list', async (_shown, selected, list) => {
     Globals.myProfileUserId = viewer.uid;
     const video = await storedVideo(owner.uid);
-    const { bloc, states } = newBloc(viewer);
+    const { bloc, states } = videoBlocOn(viewer);
     Globals.selectedCategoryName = selected === null ? null : category(selected);
     bloc.feedsVideosList.push(video);
     bloc.trendingVideosList.push(video);
@@ -144,7 +133,7 @@ describe('a report', () => {
   test('that cannot be stored ends in the error state and leaves the lists', async () => {
     Globals.myProfileUserId = viewer.uid;
     const video = new VideoModel({ videoId: 'gone', videoFirebaseDatabasePath: `${feedPath}/gone-${runId}` });
-    const { bloc, states } = newBloc(viewer);
+    const { bloc, states } = videoBlocOn(viewer);
     Globals.selectedCategoryName = category('Feeds');
     bloc.feedsVideosList.push(video);
 
@@ -164,7 +153,7 @@ describe("the owner's delete of an upload", () => {
       [`${feedPath}/${video.videoId}/Comments/c1`, { commentMessage: 'stays' }],
     ]);
     const me = new UserModel({ id: owner.uid, uploadVideoCount: 3 });
-    const { bloc, states } = newBloc(owner);
+    const { bloc, states } = videoBlocOn(owner);
     const kept = new VideoModel({ videoId: 'kept' });
     bloc.myUploadedVideos.push(video, kept);
 
@@ -186,7 +175,7 @@ describe("the owner's delete of an upload", () => {
     const ownerId = ownerCase === 'self' ? viewer.uid : owner.uid;
     const userId = userCase === 'other' ? owner.uid : userCase === 'owner-of-it' ? viewer.uid : viewer.uid;
     const video = await storedVideo(ownerId);
-    const { bloc, states } = newBloc(viewer);
+    const { bloc, states } = videoBlocOn(viewer);
     bloc.myUploadedVideos.push(video);
 
     await bloc.add(new DeleteUploadedVideoEvent(video, new UserModel({ id: userId, uploadVideoCount: 1 })));
