@@ -7,6 +7,7 @@ import { CommentsModel } from '../../../model/comments_model';
 import { UserModel } from '../../../model/user_model';
 import { VideoModel } from '../../../model/video_model';
 import { readCollection, readDocument, signInDevice, writeDocuments, type SignedInDevice } from '../../../../jest/local_cloud_records';
+import { closeClients } from '../../../../jest/signed_in_clients';
 import { AddCommentsEvent, DeleteCommentsEvent, LoadMoreCommentsEvent } from '../video_event';
 import {
   CommentsAddedSuccessVideoState,
@@ -66,7 +67,7 @@ afterEach(() => jest.restoreAllMocks());
 
 afterAll(async () => {
   Globals.reset();
-  await Promise.all([author?.close(), owner?.close(), stranger?.close()]);
+  await closeClients();
 });
 
 describe('pages of comments', () => {

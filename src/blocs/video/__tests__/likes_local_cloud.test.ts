@@ -8,6 +8,7 @@ import { settings } from '../../../common/settings';
 import { UserModel } from '../../../model/user_model';
 import { VideoModel } from '../../../model/video_model';
 import { readCollection, readDocument, signInDevice, writeDocuments, type SignedInDevice } from '../../../../jest/local_cloud_records';
+import { closeClients } from '../../../../jest/signed_in_clients';
 import { AddLikeCountVideoEvent } from '../video_event';
 import { LikeAddedVideoState, LoadingLikedVideoState } from '../video_state';
 import { eventually, videoBlocOn } from './video_bloc_on_device';
@@ -68,8 +69,7 @@ afterEach(() => jest.restoreAllMocks());
 
 afterAll(async () => {
   Globals.reset();
-  await asha?.close();
-  await rohan?.close();
+  await closeClients();
 });
 
 test("a like of another user's video is shown at once, stored with its count in one write, and tells the owner by a record and a push", async () => {

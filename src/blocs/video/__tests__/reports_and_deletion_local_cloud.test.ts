@@ -9,6 +9,7 @@ import { CategoryModel } from '../../../model/category_model';
 import { UserModel } from '../../../model/user_model';
 import { VideoModel } from '../../../model/video_model';
 import { readCollection, readDocument, signInDevice, writeDocuments, type SignedInDevice } from '../../../../jest/local_cloud_records';
+import { closeClients } from '../../../../jest/signed_in_clients';
 import { DeleteUploadedVideoEvent, ReportInappropriateVideoVideoEvent } from '../video_event';
 import {
   ErrorVideoState,
@@ -71,7 +72,7 @@ afterEach(() => jest.restoreAllMocks());
 
 afterAll(async () => {
   Globals.reset();
-  await Promise.all([viewer?.close(), owner?.close(), admin?.close()]);
+  await closeClients();
 });
 
 describe('a report', () => {
