@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { seedUser, seedVideo } from '../localcloud/seed/world';
+import { StorePaths } from '../src/common/store_paths';
 import { deleteDocuments, readCollection, readDocument, writeDocuments } from '../jest/local_cloud_records';
 import { expect, test } from './fixtures';
 import { storedUserByEmail } from './local_cloud';
@@ -11,7 +12,7 @@ const asha = seedUser('asha');
 const rohan = seedUser('rohan');
 const clip = seedVideo('rohanMusic1');
 const videoId = `e2e-likes-${Date.now().toString(36)}`;
-const videoPath = `Countries/India/Feeds/${videoId}`;
+const videoPath = StorePaths.feedVideo('India', videoId);
 
 /** A video of Rohan's, newer than every seeded one, so that it leads every feed. */
 function journeyVideo(): Record<string, unknown> {
@@ -39,13 +40,13 @@ function journeyVideo(): Record<string, unknown> {
 
 /** Everything the journey leaves in the shared seeded world: the video, its comments, its notifications and reports. */
 async function removeJourneyRecords(): Promise<void> {
-  const comments = [...(await readCollection(`${videoPath}/Comments`)).keys()].map((id) => `${videoPath}/Comments/${id}`);
-  const notifications = [...(await readCollection(`Users/${rohan.uid}/Notifications`))]
+  const comments = [...(await readCollection(StorePaths.comments(videoPath))).keys()].map((id) => StorePaths.comment(videoPath, id));
+  const notifications = [...(await readCollection(StorePaths.notifications(rohan.uid)))]
     .filter(([, record]) => record.videoId === videoId)
-    .map(([id]) => `Users/${rohan.uid}/Notifications/${id}`);
-  const reports = [...(await readCollection('UserMarkedInappropriateVideos'))]
+    .map(([id]) => StorePaths.notification(rohan.uid, id));
+  const reports = [...(await readCollection(StorePaths.inappropriateVideoReports))]
     .filter(([, record]) => record.videoId === videoId)
-    .map(([id]) => `UserMarkedInappropriateVideos/${id}`);
+    .map(([id]) => `${StorePaths.inappropriateVideoReports}/${id}`);
   await deleteDocuments([videoPath, ...comments, ...notifications, ...reports]);
 }
 
@@ -171,7 +172,7 @@ test('two users like, comment on and report a video; the owner hears of it; coun
     await page.getByTestId('dialog.okay').click();
     await expect(sheet.getByTestId('comments.empty')).toBeVisible();
     await expect(firstPage(page).getByTestId('controls.comments.label')).toHaveText('0');
-    await expect.poll(async () => (await readCollection(`${videoPath}/Comments`)).size).toBe(0);
+    await expect.poll(async () => (await readCollection(StorePaths.comments(videoPath))).size).toBe(0);
     await expect.poll(async () => (await storedVideo()).commentCount).toBe(0);
     await sheet.getByTestId('comments.close').click();
     await expect(page.getByTestId('comments.screen')).toHaveCount(0);

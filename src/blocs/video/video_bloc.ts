@@ -171,7 +171,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
       if (userId === null || userId === '') throw new Error('Nobody is signed in');
       change = applyLike(event.videoModel, userId, event.isLiked);
     } catch (error) {
-      yield new ErrorVideoState(String(error));
+      yield new ErrorVideoState(errorText(error));
       return;
     } finally {
       Globals.isAllowedLikeButtonClick = true;
@@ -189,7 +189,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     try {
       await this.videoRepository.reportVideoToInappropriateVideo(event.videoModel, event.userModel, event.reason);
     } catch (error) {
-      yield new ErrorVideoState(String(error));
+      yield new ErrorVideoState(errorText(error));
       return;
     }
     const videoId = event.videoModel.videoId;
@@ -218,7 +218,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
       }
       yield new VideoDeletedSuccessVideoState();
     } catch (error) {
-      yield new ErrorVideoState(String(error));
+      yield new ErrorVideoState(errorText(error));
     }
   }
 
@@ -232,7 +232,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
       if (page !== null) this.commentsList.push(...page);
       yield event.isLoadMore ? new CommentsMoreRecordLoadedState() : new CommentsLoadedState();
     } catch (error) {
-      yield new ErrorVideoState(String(error));
+      yield new ErrorVideoState(errorText(error));
     }
   }
 
@@ -267,7 +267,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
       yield new CommentsAddedSuccessVideoState();
       void this.videoRepository.addCommentsToVideo(comment, event.userModel, video).catch(logFailure);
     } catch (error) {
-      yield new ErrorVideoState(String(error));
+      yield new ErrorVideoState(errorText(error));
     }
   }
 
@@ -289,7 +289,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
       yield new DeletedCommentState();
       await this.videoRepository.deleteComment(video, comment, event.userModel);
     } catch (error) {
-      yield new ErrorVideoState(String(error));
+      yield new ErrorVideoState(errorText(error));
     }
   }
 

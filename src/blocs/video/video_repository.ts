@@ -23,7 +23,6 @@ import {
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { AppConstants } from '../../common/app_constants';
-import { AppMethods } from '../../common/app_methods';
 import { getNotificationMessage } from '../../common/files_and_texts';
 import { FirebaseUtils, type PushNotificationRecord } from '../../common/firebase_utils';
 import { Globals } from '../../common/globals';
@@ -57,6 +56,16 @@ export type PushSender = (notification: PushNotificationRecord, to: string) => P
 export interface VideoRepositoryOptions {
   /** Defaults to the app's push sending. */
   readonly sendPush?: PushSender;
+}
+
+/**
+ * The screen an administrator operation runs for: the operation closes the loading dialog the screen
+ * showed, and shows its outcome there.
+ */
+export interface AdminOperationContext {
+  hideCustomLoadingDialog(): void;
+  /** A short message over the screen. */
+  showAppSnackBar(message: string): void;
 }
 
 /** Logs the failure of work that nobody waits for. */
@@ -262,7 +271,7 @@ export class VideoRepository {
    */
   private async notifyOwner(kind: NotificationEvents, videoModel: VideoModel, actor: UserModel, comment: string): Promise<void> {
     const ownerId = requireId(videoModel.ownerId, "The video's owner");
-    const ref = doc(collection(this.firestore, 'Users', ownerId, 'Notifications'));
+    const ref = doc(collection(this.firestore, StorePaths.notifications(ownerId)));
     const notification = new NotificationModel({
       notificationId: ref.id,
       notificationEvents: kind,
@@ -277,7 +286,7 @@ export class VideoRepository {
       videoFirebaseDatabasePath: videoModel.videoFirebaseDatabasePath,
     });
     await setDoc(ref, notification.toJson());
-    const owner = await getDoc(doc(this.firestore, 'Users', ownerId));
+    const owner = await getDoc(doc(this.firestore, StorePaths.user(ownerId)));
     if (!owner.exists()) return;
     const token: unknown = owner.get('fcmToken');
     if (typeof token === 'string' && token !== '') void this.sendPush(notification, token).catch(logFailure);
@@ -294,7 +303,7 @@ export class VideoRepository {
     videoModel.inappropriateMap = { ...(videoModel.inappropriateMap ?? {}), [userId]: reason };
     await updateDoc(ref, { [`inappropriateMap.${userId}`]: reason });
     const email = userModel.email;
-    await addDoc(collection(this.firestore, 'UserMarkedInappropriateVideos'), {
+    await addDoc(collection(this.firestore, StorePaths.inappropriateVideoReports), {
       ...videoModel.toJson(),
       // The device's own copy of the file means nothing to whoever reads the report.
       cachedFilePath: null,
@@ -319,7 +328,7 @@ export class VideoRepository {
     }
     const batch = writeBatch(this.firestore);
     batch.delete(this.videoRef(videoModel));
-    batch.update(doc(this.firestore, 'Users', userId), { uploadVideoCount: increment(-1) });
+    batch.update(doc(this.firestore, StorePaths.user(userId)), { uploadVideoCount: increment(-1) });
     await batch.commit();
     userModel.uploadVideoCount = Math.max(0, (userModel.uploadVideoCount ?? 0) - 1);
     return userModel.uploadVideoCount;
@@ -330,22 +339,22 @@ export class VideoRepository {
    * owner's record exists, then closes the loading dialog and shows "Video deleted successfully".
    * A failure, or a caller who is not the administrator, only closes the loading dialog.
    */
-  static async deleteFeedVideoAdminOnly(context: unknown, videoModel: VideoModel, firestore: Firestore = defaultFirestore()): Promise<void> {
+  static async deleteFeedVideoAdminOnly(context: AdminOperationContext, videoModel: VideoModel, firestore: Firestore = defaultFirestore()): Promise<void> {
     try {
       if (!AppConstants.isDisplayAdminPanel) throw new Error('Only the administrator can delete feed videos');
       const ref = doc(firestore, requireId(videoModel.videoFirebaseDatabasePath, "The video's record path"));
       const batch = writeBatch(firestore);
       batch.delete(ref);
       if (isPresent(videoModel.ownerId)) {
-        const owner = doc(firestore, 'Users', videoModel.ownerId);
+        const owner = doc(firestore, StorePaths.user(videoModel.ownerId));
         if ((await getDoc(owner)).exists()) batch.update(owner, { uploadVideoCount: increment(-1) });
       }
       await batch.commit();
-      AppMethods.hideCustomLoadingDialog();
-      AppMethods.showAppSnackBar(context, 'Video deleted successfully');
+      context.hideCustomLoadingDialog();
+      context.showAppSnackBar('Video deleted successfully');
     } catch (error) {
       console.log(`Error:: ${errorText(error)}`);
-      AppMethods.hideCustomLoadingDialog();
+      context.hideCustomLoadingDialog();
     }
   }
 
@@ -355,14 +364,14 @@ export class VideoRepository {
    * shown as its error. Either way the move button is released and the loading dialog closed.
    */
   static async moveVideoToCategoryFromFeedsScreen(
-    context: unknown,
+    context: AdminOperationContext,
     videoModel: VideoModel,
     categoryModel: CategoryModel,
     firestore: Firestore = defaultFirestore(),
   ): Promise<void> {
     if (!AppConstants.isDisplayAdminPanel) {
       Globals.isButtonClickAllowed = true;
-      AppMethods.hideCustomLoadingDialog();
+      context.hideCustomLoadingDialog();
       return;
     }
     try {
@@ -373,14 +382,14 @@ export class VideoRepository {
       if (!list.includes(name)) list.push(name);
       videoModel.displayInCategoryList = list;
       Globals.isButtonClickAllowed = true;
-      AppMethods.hideCustomLoadingDialog();
-      AppMethods.showAppSnackBar(context, 'Video Moved successfully');
+      context.hideCustomLoadingDialog();
+      context.showAppSnackBar('Video Moved successfully');
     } catch (error) {
       const text = errorText(error);
       console.log(`Error:: ${text}`);
       Globals.isButtonClickAllowed = true;
-      AppMethods.hideCustomLoadingDialog();
-      AppMethods.showAppSnackBar(context, text);
+      context.hideCustomLoadingDialog();
+      context.showAppSnackBar(text);
     }
   }
 
@@ -393,7 +402,8 @@ export class VideoRepository {
    */
   async getMoreComments(limitValue: number, isLoadMore: boolean, videoModel: VideoModel): Promise<CommentsModel[] | null> {
     try {
-      const path = `${requireId(videoModel.videoFirebaseDatabasePath, "The video's record path")}/Comments`;
+      const videoPath = requireId(videoModel.videoFirebaseDatabasePath, "The video's record path");
+      const path = StorePaths.comments(videoPath);
       const cursor = isLoadMore ? this.commentsCursor : undefined;
       const page = await getDocs(
         query(collection(this.firestore, path), orderBy('timestamp', 'desc'), ...(cursor === undefined ? [] : [startAfter(cursor)]), limit(limitValue)),
@@ -402,7 +412,7 @@ export class VideoRepository {
       const comments: CommentsModel[] = [];
       for (const document of page.docs) {
         try {
-          comments.push(CommentsModel.fromOtherCommentsDocument(document, document.id, `${path}/${document.id}`));
+          comments.push(CommentsModel.fromOtherCommentsDocument(document, document.id, StorePaths.comment(videoPath, document.id)));
         } catch (error) {
           console.log(`Error::${document.id} ${errorText(error)}`);
         }
@@ -418,7 +428,7 @@ export class VideoRepository {
 
   /** A new comment's record path under the video: its id is made on the device. */
   newCommentPath(videoModel: VideoModel): string {
-    return doc(collection(this.videoRef(videoModel), 'Comments')).path;
+    return doc(collection(this.firestore, StorePaths.comments(this.videoRef(videoModel).path))).path;
   }
 
   /**
@@ -446,10 +456,11 @@ export class VideoRepository {
     void userModel;
     const video = this.videoRef(videoModel);
     const path = commentsModel.commentFirebaseDatabasePath ?? '';
-    const id = path.startsWith(`${video.path}/Comments/`) ? path.slice(video.path.length + '/Comments/'.length) : '';
+    const prefix = StorePaths.comment(video.path, '');
+    const id = path.startsWith(prefix) ? path.slice(prefix.length) : '';
     if (id === '' || id.includes('/')) throw new Error('The comment does not belong to this video');
     const batch = writeBatch(this.firestore);
-    batch.delete(doc(video, 'Comments', id));
+    batch.delete(doc(this.firestore, StorePaths.comment(video.path, id)));
     batch.update(video, { commentCount: increment(-1), timestamp: Date.now() });
     await batch.commit();
     console.log('Deleted Comment');

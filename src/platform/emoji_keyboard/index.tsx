@@ -6,7 +6,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { EmojiKeyboard as Keyboard } from 'rn-emoji-keyboard';
 
-import type { EmojiKeyboardProps, EmojiKeyboardView } from './types';
+import type { EmojiKeyboardPort, EmojiKeyboardProps, EmojiKeyboardView } from './types';
 
 /** Height of the keyboard's category bar. */
 const categoryBarHeight = 56;
@@ -33,5 +33,7 @@ export const EmojiKeyboard: EmojiKeyboardView = ({ onEmojiSelected, width, colum
     </View>
   );
 };
+
+({ EmojiKeyboard }) satisfies EmojiKeyboardPort;
 
 export type { EmojiKeyboardProps } from './types';

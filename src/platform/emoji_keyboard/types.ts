@@ -16,3 +16,8 @@ export interface EmojiKeyboardProps {
 
 /** An emoji keyboard laid inline (not in a modal): category tabs over a grid of emoji. */
 export type EmojiKeyboardView = (props: EmojiKeyboardProps) => React.JSX.Element;
+
+/** What each platform's index file offers. */
+export interface EmojiKeyboardPort {
+  readonly EmojiKeyboard: EmojiKeyboardView;
+}

@@ -6,6 +6,7 @@ import { Globals } from '../../../common/globals';
 import { CommentsModel } from '../../../model/comments_model';
 import { UserModel } from '../../../model/user_model';
 import { VideoModel } from '../../../model/video_model';
+import { fakeVideo } from '../../../../jest/fixtures';
 import { readCollection, readDocument, signInDevice, writeDocuments, type SignedInDevice } from '../../../../jest/local_cloud_records';
 import { closeClients } from '../../../../jest/signed_in_clients';
 import { AddCommentsEvent, DeleteCommentsEvent, LoadMoreCommentsEvent } from '../video_event';
@@ -34,7 +35,7 @@ async function videoWithComments(ownerId: string, comments: number): Promise<Vid
   videoCount += 1;
   const id = `video-${videoCount}-${runId}`;
   const path = `${feedPath}/${id}`;
-  const video = new VideoModel({ videoId: id, downloadUrl: `https://media.example/${id}.mp4`, likes: 1, likesMap: { fan: true }, commentCount: comments, ownerId, videoFirebaseDatabasePath: path });
+  const video = fakeVideo({ videoId: id, likes: 1, likesMap: { fan: true }, commentCount: comments, ownerId, videoFirebaseDatabasePath: path });
   const records: [string, object][] = [[path, video.toJson(() => 1000)]];
   for (let i = 0; i < comments; i += 1) {
     const commentPath = `${path}/Comments/c${String(i).padStart(2, '0')}`;

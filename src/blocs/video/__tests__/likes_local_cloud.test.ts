@@ -7,6 +7,7 @@ import { Globals } from '../../../common/globals';
 import { settings } from '../../../common/settings';
 import { UserModel } from '../../../model/user_model';
 import { VideoModel } from '../../../model/video_model';
+import { fakeVideo } from '../../../../jest/fixtures';
 import { readCollection, readDocument, signInDevice, writeDocuments, type SignedInDevice } from '../../../../jest/local_cloud_records';
 import { closeClients } from '../../../../jest/signed_in_clients';
 import { AddLikeCountVideoEvent } from '../video_event';
@@ -25,16 +26,7 @@ const liker = (device: SignedInDevice, displayName: string) =>
 
 /** A stored video of `ownerId`, and the device's copy of it as a feed page would give it. */
 async function storedVideo(id: string, ownerId: string, likes = 0, likesMap: Record<string, boolean> = {}): Promise<VideoModel> {
-  const video = new VideoModel({
-    videoId: id,
-    downloadUrl: `https://media.example/${id}.mp4`,
-    likes,
-    likesMap,
-    inappropriateMap: {},
-    displayInCategoryList: ['Feeds'],
-    ownerId,
-    videoFirebaseDatabasePath: `${feedPath}/${id}`,
-  });
+  const video = fakeVideo({ videoId: id, likes, likesMap, ownerId, videoFirebaseDatabasePath: `${feedPath}/${id}` });
   await writeDocuments([[`${feedPath}/${id}`, video.toJson()]]);
   return new VideoModel({ ...video, likesMap: { ...likesMap } });
 }

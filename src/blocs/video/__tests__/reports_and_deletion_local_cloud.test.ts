@@ -3,11 +3,11 @@
  * cloud with the rules enforced: each user signed in on a device of their own.
  */
 import { AppConstants } from '../../../common/app_constants';
-import { AppMethods } from '../../../common/app_methods';
 import { Globals } from '../../../common/globals';
 import { CategoryModel } from '../../../model/category_model';
 import { UserModel } from '../../../model/user_model';
-import { VideoModel } from '../../../model/video_model';
+import { VideoModel, type VideoModelFields } from '../../../model/video_model';
+import { fakeVideo } from '../../../../jest/fixtures';
 import { readCollection, readDocument, signInDevice, writeDocuments, type SignedInDevice } from '../../../../jest/local_cloud_records';
 import { closeClients } from '../../../../jest/signed_in_clients';
 import { DeleteUploadedVideoEvent, ReportInappropriateVideoVideoEvent } from '../video_event';
@@ -28,14 +28,18 @@ let owner: SignedInDevice;
 let admin: SignedInDevice;
 let toasts: string[];
 let hidden: number;
+/** The administrator panel's screen, recording what the operations do on it. */
+const screen = {
+  hideCustomLoadingDialog: () => void (hidden += 1),
+  showAppSnackBar: (message: string) => void toasts.push(message),
+};
 
 let videoCount = 0;
-async function storedVideo(ownerId: string, fields: Partial<VideoModel> = {}): Promise<VideoModel> {
+async function storedVideo(ownerId: string, fields: VideoModelFields = {}): Promise<VideoModel> {
   videoCount += 1;
   const id = `video-${videoCount}-${runId}`;
-  const video = new VideoModel({
+  const video = fakeVideo({
     videoId: id,
-    downloadUrl: `https://media.example/${id}.mp4`,
     likes: 1,
     likesMap: { someone: true },
     inappropriateMap: { someone: 'Violence' },
@@ -64,8 +68,6 @@ beforeEach(() => {
   toasts = [];
   hidden = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(AppMethods, 'showAppSnackBar').mockImplementation((_context, message) => void toasts.push(message));
-  jest.spyOn(AppMethods, 'hideCustomLoadingDialog').mockImplementation(() => void (hidden += 1));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -196,7 +198,7 @@ describe("the administrator's operations", () => {
     const video = await storedVideo(owner.uid);
     await writeDocuments([[`Users/${owner.uid}`, { id: owner.uid, displayName: 'Owner', uploadVideoCount: 5 }]]);
 
-    await VideoRepository.deleteFeedVideoAdminOnly(null, video, device().firestore);
+    await VideoRepository.deleteFeedVideoAdminOnly(screen, video, device().firestore);
 
     expect(hidden).toBe(1);
     expect(toasts).toEqual(allowed ? ['Video deleted successfully'] : []);
@@ -213,7 +215,7 @@ describe("the administrator's operations", () => {
     Globals.isButtonClickAllowed = false;
     const video = await storedVideo(owner.uid);
 
-    await VideoRepository.moveVideoToCategoryFromFeedsScreen(null, video, category(name), admin.firestore);
+    await VideoRepository.moveVideoToCategoryFromFeedsScreen(screen, video, category(name), admin.firestore);
 
     expect(await readDocument(`${feedPath}/${video.videoId}`)).toMatchObject({ displayInCategoryList: list });
     expect(video.displayInCategoryList).toEqual(list);
@@ -228,7 +230,7 @@ describe("the administrator's operations", () => {
     Globals.isButtonClickAllowed = false;
     const video = exists ? await storedVideo(owner.uid) : new VideoModel({ videoFirebaseDatabasePath: `${feedPath}/none-${runId}` });
 
-    await VideoRepository.moveVideoToCategoryFromFeedsScreen(null, video, category('Trending'), device().firestore);
+    await VideoRepository.moveVideoToCategoryFromFeedsScreen(screen, video, category('Trending'), device().firestore);
 
     if (exists) expect(await readDocument(`${feedPath}/${video.videoId}`)).toMatchObject({ displayInCategoryList: ['Feeds', 'Comedy'] });
     expect([toasts, hidden, Globals.isButtonClickAllowed]).toEqual([shown, 1, true]);

@@ -1,6 +1,6 @@
 import { CommentsModel } from '../../../model/comments_model';
-import { VideoModel } from '../../../model/video_model';
 import { applyLike, isLikedBy, mayDeleteComment } from '../video_rules';
+import { fakeVideo } from '../../../../jest/fixtures';
 
 describe('a like on the device\'s copy of a video', () => {
   test.each([
@@ -12,7 +12,7 @@ describe('a like on the device\'s copy of a video', () => {
     ['unlike at 0', 0, true, false, 0, -1],
     ['like with no count yet', null, undefined, true, 1, 1],
   ] as const)('%s', (_case, likes, entry, isLiked, likesAfter, change) => {
-    const video = new VideoModel({ likes, likesMap: entry === undefined ? { other: true } : { other: true, me: entry } });
+    const video = fakeVideo({ likes, likesMap: entry === undefined ? { other: true } : { other: true, me: entry } });
 
     expect(applyLike(video, 'me', isLiked)).toBe(change);
 
@@ -22,7 +22,7 @@ describe('a like on the device\'s copy of a video', () => {
   });
 
   test('only the value true is a like, and nobody signed in likes nothing', () => {
-    const video = new VideoModel({ likesMap: { a: true, b: false } });
+    const video = fakeVideo({ likesMap: { a: true, b: false } });
     expect([isLikedBy(video, 'a'), isLikedBy(video, 'b'), isLikedBy(video, 'c'), isLikedBy(video, ''), isLikedBy(video, null)]).toEqual([
       true,
       false,
@@ -40,7 +40,7 @@ test.each([
   ['nobody signed in', '', false],
 ])('a comment may be deleted by %s: %s', (_who, userId, allowed) => {
   const comment = new CommentsModel({ commentingUserId: 'author', commentCount: 0, timestamp: 0, commentLikeCount: 0, commentReplyCount: 0 });
-  const video = new VideoModel({ ownerId: 'owner' });
+  const video = fakeVideo({ ownerId: 'owner' });
   expect(mayDeleteComment(userId, comment, video)).toBe(allowed);
-  expect(mayDeleteComment(userId, comment, new VideoModel({ ownerId: '' }))).toBe(allowed && userId === 'author');
+  expect(mayDeleteComment(userId, comment, fakeVideo({ ownerId: '' }))).toBe(allowed && userId === 'author');
 });

@@ -10,11 +10,11 @@ import { AddCommentsEvent, GetVideosByUserIdEvent, LoadMoreCommentsEvent, VideoE
 import { VideoBloc } from '../../../blocs/video/video_bloc';
 import { CommentsMoreRecordLoadedState, ErrorVideoState, LoadingCommentListState, type VideoState } from '../../../blocs/video/video_state';
 import { CommentsModel } from '../../../model/comments_model';
-import { UserModel } from '../../../model/user_model';
 import { VideoModel } from '../../../model/video_model';
 import { DialogHost, dialogStore } from '../../../widgets/dialog_host';
 import { confirmCommentDelete } from '../comments_item_widget';
 import { CommentsScreen } from '../comments_screen';
+import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
 
 /** Hands a state to the screen as if a handler had produced it. */
 class ShowState extends VideoEvent {
@@ -36,7 +36,7 @@ class RecordingVideoBloc extends VideoBloc {
 }
 
 let video: RecordingVideoBloc;
-const me = new UserModel({ id: 'me', displayName: 'Me' });
+const me = fakeUser({ id: 'me', displayName: 'Me' });
 
 function comment(index: number, author = 'someone'): CommentsModel {
   return new CommentsModel({
@@ -89,14 +89,14 @@ afterEach(async () => {
 describe('opening', () => {
   test('a video without comments shows "Be the first to comment" and reads nothing', async () => {
     video.commentsList.push(comment(9));
-    await showScreen(new VideoModel({ commentCount: 0 }));
+    await showScreen(fakeVideo({ commentCount: 0 }));
     expect(screen.getByTestId('comments.empty').props.children).toBe('Be the first to comment');
     expect(video.received).toEqual([]);
     expect(video.commentsList).toEqual([]);
   });
 
   test('a video with comments asks for the first page and shows the spinner until it comes', async () => {
-    const videoModel = new VideoModel({ commentCount: 3 });
+    const videoModel = fakeVideo({ commentCount: 3 });
     await showScreen(videoModel);
     expect(video.received).toEqual([new LoadMoreCommentsEvent(20, false, videoModel)]);
     expect((video.received[0] as LoadMoreCommentsEvent).isLoadMore).toBe(false);
@@ -112,7 +112,7 @@ describe('opening', () => {
 
 describe('paging', () => {
   async function listShown(hasMore: boolean): Promise<VideoModel> {
-    const videoModel = new VideoModel({ commentCount: 30 });
+    const videoModel = fakeVideo({ commentCount: 30 });
     await showScreen(videoModel);
     video.received.length = 0;
     video.commentsList.push(...Array.from({ length: 20 }, (_, i) => comment(i)));
@@ -161,7 +161,7 @@ describe('paging', () => {
 
 describe('sending', () => {
   test('an empty comment only shows the alert', async () => {
-    await showScreen(new VideoModel({ commentCount: 0 }));
+    await showScreen(fakeVideo({ commentCount: 0 }));
     await press('comments.send');
     expect(screen.getByTestId('dialog.title').props.children).toBe(' Alert ');
     expect(screen.getByTestId('dialog.message').props.children).toBe('Comment can not be empty');
@@ -170,7 +170,7 @@ describe('sending', () => {
   });
 
   test('sends the text as typed, with a picked emoji, then empties the field and closes the emoji keyboard', async () => {
-    const videoModel = new VideoModel({ commentCount: 0 });
+    const videoModel = fakeVideo({ commentCount: 0 });
     await showScreen(videoModel);
     await fireEvent.changeText(screen.getByTestId('comments.input'), ' Nice ');
     expect(screen.getByTestId('comments.clear')).toBeTruthy();
@@ -188,7 +188,7 @@ describe('sending', () => {
 
   test('the clear button empties the field, and the chevron closes the panel', async () => {
     const onClosePressed = jest.fn();
-    await showScreen(new VideoModel({ commentCount: 0 }), onClosePressed);
+    await showScreen(fakeVideo({ commentCount: 0 }), onClosePressed);
     await fireEvent.changeText(screen.getByTestId('comments.input'), 'typed');
     await press('comments.clear');
     expect(screen.getByTestId('comments.input').props.value).toBe('');
@@ -201,7 +201,7 @@ describe('a row', () => {
   test("a tap on another author's photo shows the loading dialog and asks for that author's videos", async () => {
     video.commentsList.push(comment(0, 'author'));
     const loading = jest.spyOn(AppMethods, 'showCustomLoadingDialog').mockResolvedValue(undefined);
-    await showScreen(new VideoModel({ commentCount: 1 }));
+    await showScreen(fakeVideo({ commentCount: 1 }));
     video.received.length = 0;
     await press('comments.item.0.photo');
     expect(loading).toHaveBeenCalledTimes(1);

@@ -15,11 +15,11 @@ import {
 } from '../../../blocs/video/video_event';
 import { VideoBloc } from '../../../blocs/video/video_bloc';
 import type { VideoState } from '../../../blocs/video/video_state';
-import { UserModel } from '../../../model/user_model';
 import { VideoModel } from '../../../model/video_model';
 import { BottomSheetScope } from '../../../widgets/bottom_sheet';
 import { DialogHost, dialogStore } from '../../../widgets/dialog_host';
 import { OnScreenControls } from '../on_screen_controls';
+import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
 
 /** The video component, recording the events it gets and handling none. */
 class RecordingVideoBloc extends VideoBloc {
@@ -37,7 +37,7 @@ let permission: 'granted' | 'denied';
 
 async function showControls(videoModel: VideoModel, flags = { isSharing: false, isDownloading: false }): Promise<void> {
   const auth = new AuthBloc({} as never);
-  auth.myProfileDetails = new UserModel({ id: 'me', displayName: 'Me' });
+  auth.myProfileDetails = fakeUser({ id: 'me', displayName: 'Me' });
   await render(
     <MultiBlocProvider providers={[provide(AuthBloc, () => auth), provide(VideoBloc, () => video)]}>
       <View style={{ flex: 1 }}>
@@ -76,7 +76,7 @@ describe('the like button', () => {
     ['liked and taken back', { me: false }, 'favorite-border', '#FFFFFF', true],
     ['not liked', { other: true }, 'favorite-border', '#FFFFFF', true],
   ])('on a video %s shows its look and sends the other value', async (_case, likesMap, glyph, colour, sent) => {
-    await showControls(new VideoModel({ likes: 1200, likesMap }));
+    await showControls(fakeVideo({ likes: 1200, likesMap }));
 
     expect(screen.getByTestId('controls.like').props.accessibilityLabel).toBe('1.2K');
     expect(text('controls.like.label')).toBe('1.2K');
@@ -90,7 +90,7 @@ describe('the like button', () => {
   });
 
   test('sends nothing more until the component has applied the like in hand', async () => {
-    await showControls(new VideoModel({ likes: 0 }));
+    await showControls(fakeVideo({ likes: 0 }));
     await press('controls.like');
     await press('controls.like');
     expect(video.received).toHaveLength(1);
@@ -102,7 +102,7 @@ describe('the like button', () => {
 });
 
 test('counts show in compact form, an absent count as 0', async () => {
-  await showControls(new VideoModel({ downloadCount: 2_500_000, commentCount: null }));
+  await showControls(fakeVideo({ downloadCount: 2_500_000, commentCount: null }));
   expect([text('controls.download.label'), text('controls.comments.label'), text('controls.like.label')]).toEqual(['2.5M', '0', '0']);
 });
 
@@ -110,7 +110,7 @@ test.each([
   ['download', AddDownloadCountVideoEvent],
   ['share', AddShareVideoEvent],
 ])('the %s button asks for storage and, once granted, sends its event for this video', async (name, type) => {
-  const videoModel = new VideoModel({ videoId: 'v1' });
+  const videoModel = fakeVideo({ videoId: 'v1' });
   await showControls(videoModel);
 
   permission = 'denied';
@@ -125,7 +125,7 @@ test.each([
 });
 
 test('a share or a download under way shows its loading look and takes no presses', async () => {
-  await showControls(new VideoModel({}), { isSharing: true, isDownloading: true });
+  await showControls(fakeVideo(), { isSharing: true, isDownloading: true });
   await press('controls.share');
   await press('controls.download');
   expect(video.received).toEqual([]);
@@ -134,7 +134,7 @@ test('a share or a download under way shows its loading look and takes no presse
 
 test('offline, every button only shows the no-connection dialog', async () => {
   Globals.isConnected = false;
-  await showControls(new VideoModel({}));
+  await showControls(fakeVideo());
   for (const name of ['report', 'download', 'share', 'comments', 'like']) {
     await press(`controls.${name}`);
     expect(screen.getByTestId('dialog.message').props.children).toBe('Turn on Internet connection');
@@ -145,7 +145,7 @@ test('offline, every button only shows the no-connection dialog', async () => {
 });
 
 test('the comments button opens the comments panel, and its chevron closes it', async () => {
-  await showControls(new VideoModel({ commentCount: 0 }));
+  await showControls(fakeVideo({ commentCount: 0 }));
   await press('controls.comments');
   expect(screen.getByTestId('comments.empty')).toBeTruthy();
   await press('comments.close');
@@ -154,7 +154,7 @@ test('the comments button opens the comments panel, and its chevron closes it', 
 
 describe('a report', () => {
   async function openReport(): Promise<VideoModel> {
-    const videoModel = new VideoModel({ videoId: 'v1' });
+    const videoModel = fakeVideo({ videoId: 'v1' });
     await showControls(videoModel);
     await press('controls.report');
     expect(screen.getByTestId('dialog.message').props.children).toBe('Do you want to report this video as inappropriate ?');
