@@ -6,7 +6,7 @@ import { AppMethods } from '../../../common/app_methods';
 import { Globals } from '../../../common/globals';
 import { AuthBloc } from '../../../blocs/auth/auth_bloc';
 import { MultiBlocProvider, provide } from '../../../blocs/bloc';
-import { AddCommentsEvent, GetVideosByUserIdEvent, LoadMoreCommentsEvent, VideoEvent } from '../../../blocs/video/video_event';
+import { AddCommentsEvent, GetVideosByUserIdEvent, LoadMoreCommentsEvent } from '../../../blocs/video/video_event';
 import { VideoBloc } from '../../../blocs/video/video_bloc';
 import { CommentsMoreRecordLoadedState, ErrorVideoState, LoadingCommentListState, type VideoState } from '../../../blocs/video/video_state';
 import { CommentsModel } from '../../../model/comments_model';
@@ -15,25 +15,7 @@ import { DialogHost, dialogStore } from '../../../widgets/dialog_host';
 import { confirmCommentDelete } from '../comments_item_widget';
 import { CommentsScreen } from '../comments_screen';
 import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
-
-/** Hands a state to the screen as if a handler had produced it. */
-class ShowState extends VideoEvent {
-  constructor(readonly shown: VideoState) {
-    super();
-  }
-}
-
-/** The video component, recording the events it gets and handling none. */
-class RecordingVideoBloc extends VideoBloc {
-  readonly received: VideoEvent[] = [];
-  constructor() {
-    super({} as never, {} as never);
-  }
-  protected override async *mapEventToState(event: VideoEvent): AsyncGenerator<VideoState> {
-    if (event instanceof ShowState) yield event.shown;
-    else this.received.push(event);
-  }
-}
+import { RecordingVideoBloc, ShowState } from '../../../../jest/recording_video_bloc';
 
 let video: RecordingVideoBloc;
 const me = fakeUser({ id: 'me', displayName: 'Me' });

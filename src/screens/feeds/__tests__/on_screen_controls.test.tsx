@@ -11,26 +11,14 @@ import {
   AddLikeCountVideoEvent,
   AddShareVideoEvent,
   ReportInappropriateVideoVideoEvent,
-  type VideoEvent,
 } from '../../../blocs/video/video_event';
 import { VideoBloc } from '../../../blocs/video/video_bloc';
-import type { VideoState } from '../../../blocs/video/video_state';
 import { VideoModel } from '../../../model/video_model';
 import { BottomSheetScope } from '../../../widgets/bottom_sheet';
 import { DialogHost, dialogStore } from '../../../widgets/dialog_host';
 import { OnScreenControls } from '../on_screen_controls';
 import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
-
-/** The video component, recording the events it gets and handling none. */
-class RecordingVideoBloc extends VideoBloc {
-  readonly received: VideoEvent[] = [];
-  constructor() {
-    super({} as never, {} as never);
-  }
-  protected override async *mapEventToState(event: VideoEvent): AsyncGenerator<VideoState> {
-    this.received.push(event);
-  }
-}
+import { RecordingVideoBloc } from '../../../../jest/recording_video_bloc';
 
 let video: RecordingVideoBloc;
 let permission: 'granted' | 'denied';
