@@ -6,9 +6,10 @@ const modulePathIgnorePatterns = ['<rootDir>/.localcloud/'];
 const phonePreset = require('jest-expo/ios/jest-preset.js');
 
 // The phone preset leaves node_modules untransformed except React Native's own packages; the
-// Firebase SDK ships ES modules, so it is transformed too.
+// Firebase SDK ships ES modules and the emoji keyboard requires its icon images, so both are
+// transformed too.
 const phoneTransformIgnore = phonePreset.transformIgnorePatterns.map((pattern) =>
-  pattern.startsWith('/node_modules/(?!(') ? pattern.replace('/node_modules/(?!(', '/node_modules/(?!(firebase|@firebase|') : pattern,
+  pattern.startsWith('/node_modules/(?!(') ? pattern.replace('/node_modules/(?!(', '/node_modules/(?!(firebase|@firebase|rn-emoji-keyboard|') : pattern,
 );
 
 // A cold transform cache on a busy machine makes a file's first test slow: the default 5 s is too

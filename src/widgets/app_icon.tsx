@@ -1,9 +1,10 @@
 /**
  * The app's icons: Material icons from the icon font bundled with the app (`@expo/vector-icons`,
  * served from the app's own files on the web). Screens name icons only through this widget, by the
- * Material names below.
+ * Material names below (and the few FontAwesome glyphs listed after them).
  */
 import React from 'react';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -13,21 +14,27 @@ export const appIconNames = [
   'arrow-back',
   'cancel',
   'close',
+  'comment',
   'contact-mail',
   'delete',
   'download',
   'error-outline',
+  'favorite',
+  'favorite-border',
   'feedback',
-  'home',
   'file-upload',
+  'home',
+  'insert-emoticon',
   'logout',
   'more-vert',
   'move-to-inbox',
   'notifications',
-  'person',
   'pause-circle-filled',
+  'person',
   'play-arrow',
   'play-circle-filled',
+  'radio-button-checked',
+  'radio-button-unchecked',
   'refresh',
   'report-problem',
   'search',
@@ -35,7 +42,12 @@ export const appIconNames = [
   'star',
 ] as const satisfies readonly (keyof typeof MaterialIcons.glyphMap)[];
 
-export type AppIconName = (typeof appIconNames)[number];
+/** Icons from another family of the same bundled fonts, where the app shows that family's glyph. */
+const fontAwesomeIcons = {
+  'chevron-down': 'chevron-down',
+} as const satisfies Record<string, keyof typeof FontAwesome.glyphMap>;
+
+export type AppIconName = (typeof appIconNames)[number] | keyof typeof fontAwesomeIcons;
 
 export interface AppIconProps {
   readonly name: AppIconName;
@@ -47,5 +59,9 @@ export interface AppIconProps {
 
 /** One icon, `size` high, in `color`. */
 export function AppIcon({ name, size, color, style, testID }: AppIconProps): React.JSX.Element {
-  return <MaterialIcons testID={testID} name={name} size={size} color={color} style={style} accessible={false} allowFontScaling={false} />;
+  if (name in fontAwesomeIcons) {
+    const glyph = fontAwesomeIcons[name as keyof typeof fontAwesomeIcons];
+    return <FontAwesome testID={testID} name={glyph} size={size} color={color} style={style} accessible={false} allowFontScaling={false} />;
+  }
+  return <MaterialIcons testID={testID} name={name as (typeof appIconNames)[number]} size={size} color={color} style={style} accessible={false} allowFontScaling={false} />;
 }

@@ -1,21 +1,47 @@
+import { AppConstants } from '../../common/app_constants';
 import { Globals } from '../../common/globals';
 import { getRemoteConfig } from '../../common/remote_configuration';
 import { StorePaths } from '../../common/store_paths';
-import type { CommentsModel } from '../../model/comments_model';
+import { CommentsModel } from '../../model/comments_model';
 import type { UserModel } from '../../model/user_model';
 import type { VideoModel } from '../../model/video_model';
 import { Bloc } from '../bloc/bloc';
 import type { UserRepository } from '../users/user_repository';
 import { isOwnerBlockedBy, isReportedBy, startsNewCategoryList } from './feed_rules';
-import { GetMoreVideosVideoByCategoryVideoEvent, GetVideoModelByVideoIdEvent, UserSignedOutVideoEvent, type VideoEvent } from './video_event';
-import { feedsCategoryName, trendingCategoryName, type VideoRepository } from './video_repository';
 import {
+  AddCommentsEvent,
+  AddLikeCountVideoEvent,
+  DeleteCommentsEvent,
+  DeleteUploadedVideoEvent,
+  GetMoreVideosVideoByCategoryVideoEvent,
+  GetVideoModelByVideoIdEvent,
+  LoadMoreCommentsEvent,
+  ReportInappropriateVideoVideoEvent,
+  UserSignedOutVideoEvent,
+  type VideoEvent,
+} from './video_event';
+import { feedsCategoryName, logFailure, trendingCategoryName, type VideoRepository } from './video_repository';
+import { applyLike, mayDeleteComment, removeVideoById } from './video_rules';
+import {
+  CommentsAddedSuccessVideoState,
+  CommentsLoadedState,
+  CommentsMoreRecordLoadedState,
+  DeletedCommentState,
   ErrorVideoState,
   GetVideoModelByVideoIdErrorVideoState,
   GetVideoModelByVideoIdSuccessVideoState,
+  InappropriateReportSuccessVideoState,
   InitialVideoState,
+  LikeAddedVideoState,
+  LoadingAddCommentsVideoState,
+  LoadingCommentListState,
+  LoadingDeleteUploadedVideoState,
   LoadingGetVideoModelByVideoIdState,
+  LoadingInappropriateVideoState,
+  LoadingLikedVideoState,
+  LoadingSingleCommentDeleteNotificationState,
   LoadingVideoByCategoryState,
+  VideoDeletedSuccessVideoState,
   VideoLoadedMoreRecordVideoState,
   type VideoState,
 } from './video_state';
@@ -104,7 +130,13 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
 
   // Events without a handler here yet produce no state.
   protected async *mapEventToState(event: VideoEvent): AsyncGenerator<VideoState> {
-    if (event instanceof GetMoreVideosVideoByCategoryVideoEvent) yield* this.mapGetMoreVideosToState(event);
+    if (event instanceof AddLikeCountVideoEvent) yield* this.mapAddLikeCountVideoEventToState(event);
+    else if (event instanceof GetMoreVideosVideoByCategoryVideoEvent) yield* this.mapGetMoreVideosToState(event);
+    else if (event instanceof DeleteUploadedVideoEvent) yield* this.mapDeleteUploadedVideoEventToState(event);
+    else if (event instanceof ReportInappropriateVideoVideoEvent) yield* this.mapReportInappropriateVideoVideoEventToState(event);
+    else if (event instanceof LoadMoreCommentsEvent) yield* this.mapLoadMoreCommentsEventToState(event);
+    else if (event instanceof AddCommentsEvent) yield* this.mapAddCommentsEventToState(event);
+    else if (event instanceof DeleteCommentsEvent) yield* this.mapDeleteCommentsEventToState(event);
     else if (event instanceof GetVideoModelByVideoIdEvent) yield* this.mapGetVideoModelByVideoIdEventToState(event);
     else if (event instanceof UserSignedOutVideoEvent) yield* this.mapUserSignedOutToState();
   }
@@ -144,6 +176,149 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     Globals.currentTrendingPlayingIndex = 0;
     Globals.currentCategoryPlayingIndex.clear();
     yield new InitialVideoState();
+  }
+
+  /**
+   * A like or an unlike, shown at once: the liker's map entry and the count change on the device
+   * (the count only when the like really changes), the success state follows, and the remote write
+   * is started without waiting. A failed write is logged; nothing is rolled back.
+   */
+  private async *mapAddLikeCountVideoEventToState(event: AddLikeCountVideoEvent): AsyncGenerator<VideoState> {
+    yield new LoadingLikedVideoState();
+    let change: number;
+    try {
+      Globals.isAllowedLikeButtonClick = false;
+      const userId = event.userModel.id;
+      if (userId === null || userId === '') throw new Error('Nobody is signed in');
+      change = applyLike(event.videoModel, userId, event.isLiked);
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+      return;
+    } finally {
+      Globals.isAllowedLikeButtonClick = true;
+    }
+    yield new LikeAddedVideoState();
+    if (change !== 0) void this.videoRepository.addLikeToVideo(event.videoModel, event.userModel, event.isLiked).catch(logFailure);
+  }
+
+  /**
+   * A report: stored first, then the video leaves the list being shown (with no list selected, none
+   * changes). A stored report always ends in the success state.
+   */
+  private async *mapReportInappropriateVideoVideoEventToState(event: ReportInappropriateVideoVideoEvent): AsyncGenerator<VideoState> {
+    yield new LoadingInappropriateVideoState();
+    try {
+      await this.videoRepository.reportVideoToInappropriateVideo(event.videoModel, event.userModel, event.reason);
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+      return;
+    }
+    const videoId = event.videoModel.videoId;
+    const selected = Globals.selectedCategoryName?.categoryName;
+    if (selected === trendingCategoryName) {
+      removeVideoById(this.trendingVideosList, videoId);
+    } else if (selected === feedsCategoryName) {
+      removeVideoById(this.feedsVideosList, videoId);
+    } else if (selected !== null && selected !== undefined && this.categoryVideosList !== null && this.categoryVideosList.length > 0) {
+      console.log(`before removeWhere ${this.categoryVideosList.length}`);
+      removeVideoById(this.categoryVideosList, videoId);
+      console.log(`after removeWhere ${this.categoryVideosList.length}`);
+    }
+    yield new InappropriateReportSuccessVideoState();
+  }
+
+  /** The signed-in user deletes one of their own uploads; it then leaves their list of uploads. */
+  private async *mapDeleteUploadedVideoEventToState(event: DeleteUploadedVideoEvent): AsyncGenerator<VideoState> {
+    yield new LoadingDeleteUploadedVideoState();
+    try {
+      await this.videoRepository.deleteUploadedVideo(event.videoModel, event.userModel);
+      if (this.myUploadedVideos.length > 0) {
+        console.log(`before removeWhere ${this.myUploadedVideos.length}`);
+        removeVideoById(this.myUploadedVideos, event.videoModel.videoId);
+        console.log(`after removeWhere ${this.myUploadedVideos.length}`);
+      }
+      yield new VideoDeletedSuccessVideoState();
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+    }
+  }
+
+  /** A page of the open video's comments: a first page replaces the list, a next page is appended. */
+  private async *mapLoadMoreCommentsEventToState(event: LoadMoreCommentsEvent): AsyncGenerator<VideoState> {
+    yield new LoadingCommentListState(event.isLoadMore);
+    try {
+      if (!event.isLoadMore) this.commentsList.length = 0;
+      const page = await this.videoRepository.getMoreComments(event.limitValue, event.isLoadMore, event.videoModel);
+      this.hasMoreCommentsToLoad = page !== null && page.length >= AppConstants.limitFetchNotificationQueryCount;
+      if (page !== null) this.commentsList.push(...page);
+      yield event.isLoadMore ? new CommentsMoreRecordLoadedState() : new CommentsLoadedState();
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+    }
+  }
+
+  /**
+   * A new comment by the signed-in user, shown at once at the head of the list with the video's
+   * count raised; the record is written after the success state, without waiting.
+   */
+  private async *mapAddCommentsEventToState(event: AddCommentsEvent): AsyncGenerator<VideoState> {
+    yield new LoadingAddCommentsVideoState();
+    try {
+      const video = event.videoModel;
+      const path = this.videoRepository.newCommentPath(video);
+      video.commentCount = (video.commentCount ?? 0) + 1;
+      const comment = new CommentsModel({
+        videoId: video.videoId,
+        commentId: null,
+        commentingUserId: Globals.myProfileUserId,
+        commentingUserNameId: event.userModel.displayName,
+        commentingUserProfilePhotoUrl: event.userModel.photoUrl,
+        commentMessage: event.commentMessage,
+        commentCount: 0,
+        timestamp: Date.now(),
+        commentLikeCount: 0,
+        commentLikeMap: {},
+        commentReplyCount: 0,
+        commentReplyMap: {},
+        emoji: null,
+        commentFirebaseDatabasePath: path,
+        videoFirebaseDatabasePath: video.videoFirebaseDatabasePath,
+      });
+      this.commentsList.unshift(comment);
+      yield new CommentsAddedSuccessVideoState();
+      void this.videoRepository.addCommentsToVideo(comment, event.userModel, video).catch(logFailure);
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+    }
+  }
+
+  /**
+   * Deletes a comment, which only its author or the video's owner may do. The comment leaves the
+   * list (found by its record path, so that comments added or loaded since the swipe do not shift
+   * it) and the count goes down before the success state; the remote delete follows, and its
+   * failure then ends in the error state.
+   */
+  private async *mapDeleteCommentsEventToState(event: DeleteCommentsEvent): AsyncGenerator<VideoState> {
+    yield new LoadingSingleCommentDeleteNotificationState();
+    try {
+      const { commentsModel: comment, videoModel: video } = event;
+      if (!mayDeleteComment(event.userModel.id, comment, video)) throw new Error('You are not allowed to delete this comment');
+      const index = this.commentIndex(event.index, comment);
+      if (index < 0) throw new Error('The comment is not in the list');
+      this.commentsList.splice(index, 1);
+      video.commentCount = Math.max(0, (video.commentCount ?? 0) - 1);
+      yield new DeletedCommentState();
+      await this.videoRepository.deleteComment(video, comment, event.userModel);
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+    }
+  }
+
+  /** Where the comment is in the list now: by its record path, or by the given position when it has none. */
+  private commentIndex(shownAt: number, comment: CommentsModel): number {
+    const path = comment.commentFirebaseDatabasePath;
+    if (path !== null && path !== '') return this.commentsList.findIndex((entry) => entry.commentFirebaseDatabasePath === path);
+    return Number.isInteger(shownAt) && shownAt >= 0 && shownAt < this.commentsList.length ? shownAt : -1;
   }
 
   private async *mapGetMoreVideosToState(event: GetMoreVideosVideoByCategoryVideoEvent): AsyncGenerator<VideoState> {

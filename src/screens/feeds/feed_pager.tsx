@@ -9,11 +9,17 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { VideoLoadedMoreRecordVideoState, type VideoState } from '../../blocs/video/video_state';
+import {
+  LoadingDownloadAddedVideoState,
+  LoadingVideoSharedSuccessVideoState,
+  VideoLoadedMoreRecordVideoState,
+  type VideoState,
+} from '../../blocs/video/video_state';
 import type { VideoModel } from '../../model/video_model';
 import { EmptyMyVideoWidget } from './empty_my_video_widget';
 import { holdsPlayer } from './feed_paging';
 import { FeedsCachedVideoPlayerScreen } from './feeds_cached_video_player_screen';
+import { OnScreenControls } from './on_screen_controls';
 import { pageSnapStyle, pagerScrollStyle } from './page_snap';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
@@ -58,6 +64,11 @@ export function FeedPager(props: FeedPagerProps): React.JSX.Element {
   );
 }
 
+/** Whether `state` is the work of `kind` on the video at `video`'s record path. */
+function isWorkOn(state: VideoState, kind: typeof LoadingVideoSharedSuccessVideoState | typeof LoadingDownloadAddedVideoState, video: VideoModel): boolean {
+  return state instanceof kind && state.videoModel.videoFirebaseDatabasePath === video.videoFirebaseDatabasePath;
+}
+
 interface PagesProps extends FeedPagerProps {
   readonly videos: readonly VideoModel[];
   readonly height: number;
@@ -96,6 +107,11 @@ function Pages({ videos, videoState, controller, isLowerPosition, onVideoChanged
             isActive={index === current}
           />
         )}
+        <OnScreenControls
+          videoModel={item}
+          isSharing={isWorkOn(videoState, LoadingVideoSharedSuccessVideoState, item)}
+          isDownloading={isWorkOn(videoState, LoadingDownloadAddedVideoState, item)}
+        />
       </View>
     </View>
   );

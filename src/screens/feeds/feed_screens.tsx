@@ -15,6 +15,7 @@ import { LoadingVideoByCategoryState } from '../../blocs/video/video_state';
 import type { CategoryModel } from '../../model/category_model';
 import { UserModel } from '../../model/user_model';
 import { AppIcon } from '../../widgets/app_icon';
+import { BottomSheetScope } from '../../widgets/bottom_sheet';
 import { useInitialisation } from '../../widgets/use_initialisation';
 import { FeedPager, newPageController, type PageController } from './feed_pager';
 import { isLoadMorePage } from './feed_paging';
@@ -210,20 +211,22 @@ export function CategoryVideoScreen({ categoryModel }: CategoryVideoScreenProps)
 
   return (
     <View testID="category.screen" style={styles.black}>
-      <FeedPager
-        videos={video.videosBySelectedCategory}
-        videoState={state}
-        controller={controller}
-        isLowerPosition
-        onVideoChanged={onVideoChanged}
-        onRefresh={onRefresh}
-        onRetry={onRetry}
-      />
-      <Pressable testID="category.back" style={styles.header} onPress={() => navigation?.goBack()} accessibilityRole="button">
-        <AppIcon name="arrow-back" size={24} color={AppTheme.primaryColor} />
-        <View style={styles.gap} />
-        <Text style={styles.title}>{categoryModel.categoryName ?? ''}</Text>
-      </Pressable>
+      <BottomSheetScope>
+        <FeedPager
+          videos={video.videosBySelectedCategory}
+          videoState={state}
+          controller={controller}
+          isLowerPosition
+          onVideoChanged={onVideoChanged}
+          onRefresh={onRefresh}
+          onRetry={onRetry}
+        />
+        <Pressable testID="category.back" style={styles.header} onPress={() => navigation?.goBack()} accessibilityRole="button">
+          <AppIcon name="arrow-back" size={24} color={AppTheme.primaryColor} />
+          <View style={styles.gap} />
+          <Text style={styles.title}>{categoryModel.categoryName ?? ''}</Text>
+        </Pressable>
+      </BottomSheetScope>
     </View>
   );
 }

@@ -15,22 +15,17 @@ import {
 } from '../../blocs/notifications/notification_state';
 import { AppConstants } from '../../common/app_constants';
 import { AppMethods } from '../../common/app_methods';
-import { AppTheme, redSwatch } from '../../common/app_theme';
+import { AppTheme } from '../../common/app_theme';
 import type { NotificationModel } from '../../model/notification_model';
 import { appBarWidget } from '../../widgets/app_bar_widget';
-import { AppIcon } from '../../widgets/app_icon';
-import { Dismissible } from '../../widgets/dismissible';
+import { DeleteBackground, Dismissible } from '../../widgets/dismissible';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { isAtScrollEnd } from '../../widgets/scroll_end';
 import { useInitialisation } from '../../widgets/use_initialisation';
 import { NotificationsItemWidget } from './notifications_item_widget';
 
 /** How long a further page waits before it is asked for. */
 export const loadMoreDelayMs = 100;
-
-/** Whether a scroll position is at the very end of what the list can scroll. */
-export function isAtScrollEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-}
 
 /** Asks whether to delete; true only for "Yes". */
 export async function confirmNotificationDelete(): Promise<boolean> {
@@ -40,17 +35,6 @@ export async function confirmNotificationDelete(): Promise<boolean> {
     onCancelledPressed: (close) => close(false),
   });
   return answer === true;
-}
-
-function DeleteBackground(): React.JSX.Element {
-  return (
-    <View style={styles.deleteBackground}>
-      <View style={styles.deleteLabel}>
-        <AppIcon name="delete" size={24} color="#FFFFFF" />
-        <Text style={styles.deleteText}>Delete</Text>
-      </View>
-    </View>
-  );
 }
 
 /**
@@ -186,7 +170,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: AppTheme.textColor, fontSize: 21 },
   bottomStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  deleteBackground: { flex: 1, backgroundColor: redSwatch[500], alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
-  deleteLabel: { alignItems: 'center' },
-  deleteText: { color: '#FFFFFF' },
 });
