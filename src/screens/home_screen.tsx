@@ -121,6 +121,7 @@ export function HomeScreen(): React.JSX.Element {
   const video = useBloc(VideoBloc);
   const auth = useBloc(AuthBloc);
   const profile = useBloc(ProfileBloc);
+  const downloads = useBloc(DownloadsViewerBloc);
 
   // Made once per shell; only the current tab's page is in the tree.
   const pages = useMemo(
@@ -137,8 +138,8 @@ export function HomeScreen(): React.JSX.Element {
     [],
   );
   const shell = useMemo<HomeShell>(
-    () => ({ components: { home, upload, video, auth, profile }, effects: shellEffects(navigation) }),
-    [home, upload, video, auth, profile, navigation],
+    () => ({ components: { home, upload, video, auth, profile, downloads }, effects: shellEffects(navigation) }),
+    [home, upload, video, auth, profile, downloads, navigation],
   );
 
   useBackPressQuestion(navigation);

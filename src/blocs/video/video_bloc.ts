@@ -7,16 +7,28 @@ import type { VideoModel } from '../../model/video_model';
 import { Bloc } from '../bloc/bloc';
 import type { UserRepository } from '../users/user_repository';
 import { isOwnerBlockedBy, isReportedBy, startsNewCategoryList } from './feed_rules';
-import { GetMoreVideosVideoByCategoryVideoEvent, GetVideoModelByVideoIdEvent, type VideoEvent } from './video_event';
+import { LongWorkProgress } from './long_work_progress';
+import {
+  AddDownloadCountVideoEvent,
+  AddShareVideoEvent,
+  GetMoreVideosVideoByCategoryVideoEvent,
+  GetVideoModelByVideoIdEvent,
+  UploadVideoEvent,
+  type VideoEvent,
+} from './video_event';
 import { feedsCategoryName, trendingCategoryName, type VideoRepository } from './video_repository';
 import {
+  DownloadAddedVideoState,
   ErrorVideoState,
   GetVideoModelByVideoIdErrorVideoState,
   GetVideoModelByVideoIdSuccessVideoState,
   InitialVideoState,
+  LoadingDownloadAddedVideoState,
   LoadingGetVideoModelByVideoIdState,
   LoadingVideoByCategoryState,
+  LoadingVideoSharedSuccessVideoState,
   VideoLoadedMoreRecordVideoState,
+  VideoSharedSuccessVideoState,
   type VideoState,
 } from './video_state';
 import { errorText } from '../../utils/error_text';
@@ -40,6 +52,20 @@ export const pendingVideoPreCache: VideoPreCache = {
 
 export interface VideoBlocOptions {
   readonly preCache?: VideoPreCache;
+}
+
+/**
+ * The queue of long work: downloads (a whole re-encode on the device), shares from a feed (which make
+ * the download first) and uploads. It runs beside the queue of every other event, so feed pages,
+ * likes and comments are not held up by an encode; each queue still takes its events one at a time
+ * in arrival order, so the states of one download (or upload) keep their order.
+ */
+export const longWorkQueue = 'longWork';
+
+export function videoEventQueue(event: VideoEvent): string {
+  return event instanceof AddDownloadCountVideoEvent || event instanceof AddShareVideoEvent || event instanceof UploadVideoEvent
+    ? longWorkQueue
+    : '';
 }
 
 /**
@@ -68,6 +94,8 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   hasMoreVideosToLoad = false;
   /** The signed-in user's own uploads, newest first. */
   myUploadedVideos: VideoModel[] = [];
+  /** The download or share under way, with its progress (see `longWorkQueue`). */
+  readonly longWork = new LongWorkProgress();
 
   private readonly preCache: VideoPreCache;
 
@@ -76,7 +104,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     readonly videoRepository: VideoRepository,
     options: VideoBlocOptions = {},
   ) {
-    super(new InitialVideoState());
+    super(new InitialVideoState(), { queueOf: videoEventQueue });
     this.preCache = options.preCache ?? pendingVideoPreCache;
   }
 
@@ -102,10 +130,62 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     this.commentsList.length = 0;
   }
 
+  /** A download of this video (or of another page of its record) is under way. */
+  isDownloading(video: VideoModel): boolean {
+    return this.longWork.isRunning('download', video);
+  }
+
+  /** A share of this video (or of another page of its record) is under way. */
+  isSharing(video: VideoModel): boolean {
+    return this.longWork.isRunning('share', video);
+  }
+
   // Events without a handler here yet produce no state.
   protected async *mapEventToState(event: VideoEvent): AsyncGenerator<VideoState> {
-    if (event instanceof GetMoreVideosVideoByCategoryVideoEvent) yield* this.mapGetMoreVideosToState(event);
+    if (event instanceof AddDownloadCountVideoEvent) yield* this.mapAddDownloadCountVideoEventToState(event);
+    else if (event instanceof AddShareVideoEvent) yield* this.mapAddShareVideoEventToState(event);
+    else if (event instanceof GetMoreVideosVideoByCategoryVideoEvent) yield* this.mapGetMoreVideosToState(event);
     else if (event instanceof GetVideoModelByVideoIdEvent) yield* this.mapGetVideoModelByVideoIdEventToState(event);
+  }
+
+  private async *mapAddDownloadCountVideoEventToState(event: AddDownloadCountVideoEvent): AsyncGenerator<VideoState> {
+    yield new LoadingDownloadAddedVideoState(event.videoModel);
+    const work = this.longWork.start('download', event.videoModel);
+    try {
+      await this.videoRepository.addCachedVideoToDownload(event.videoModel, event.firebaseUser, work.report);
+      work.finish(null);
+      yield new DownloadAddedVideoState(event.videoModel);
+    } catch (error) {
+      console.log(errorText(error));
+      work.finish(errorText(error));
+      yield new ErrorVideoState(errorText(error));
+    }
+  }
+
+  private async *mapAddShareVideoEventToState(event: AddShareVideoEvent): AsyncGenerator<VideoState> {
+    yield new LoadingVideoSharedSuccessVideoState(event.videoModel);
+    try {
+      if (event.isCalledFromDownloadViewerScreen) {
+        const file = event.videoModel.cachedFilePath;
+        if (file !== null && (await this.videoRepository.hasDownloadedFile(file))) {
+          await this.videoRepository.downloadAndShareVideoFile(file);
+        }
+      } else {
+        const work = this.longWork.start('share', event.videoModel);
+        let file: string;
+        try {
+          file = await this.videoRepository.addCachedVideoToDownload(event.videoModel, event.firebaseUser, work.report);
+          work.finish(null);
+        } catch (error) {
+          work.finish(errorText(error));
+          throw error;
+        }
+        await this.videoRepository.downloadAndShareVideoFile(file);
+      }
+      yield new VideoSharedSuccessVideoState(event.videoModel);
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+    }
   }
 
   /**
