@@ -149,8 +149,9 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   }
 
   private async *mapAddDownloadCountVideoEventToState(event: AddDownloadCountVideoEvent): AsyncGenerator<VideoState> {
-    yield new LoadingDownloadAddedVideoState(event.videoModel);
+    // Started before the loading state, so that screens rebuilt by that state see it under way.
     const work = this.longWork.start('download', event.videoModel);
+    yield new LoadingDownloadAddedVideoState(event.videoModel);
     try {
       await this.videoRepository.addCachedVideoToDownload(event.videoModel, event.firebaseUser, work.report);
       work.finish(null);
@@ -163,15 +164,15 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   }
 
   private async *mapAddShareVideoEventToState(event: AddShareVideoEvent): AsyncGenerator<VideoState> {
+    const work = event.isCalledFromDownloadViewerScreen ? null : this.longWork.start('share', event.videoModel);
     yield new LoadingVideoSharedSuccessVideoState(event.videoModel);
     try {
-      if (event.isCalledFromDownloadViewerScreen) {
+      if (work === null) {
         const file = event.videoModel.cachedFilePath;
         if (file !== null && (await this.videoRepository.hasDownloadedFile(file))) {
           await this.videoRepository.downloadAndShareVideoFile(file);
         }
       } else {
-        const work = this.longWork.start('share', event.videoModel);
         let file: string;
         try {
           file = await this.videoRepository.addCachedVideoToDownload(event.videoModel, event.firebaseUser, work.report);
