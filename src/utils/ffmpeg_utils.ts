@@ -185,7 +185,9 @@ async function fetchInput(http: HttpClient, files: DeviceFiles, url: string, pat
     });
   } catch (error) {
     if (error instanceof Error && error.name === 'AbortError') throw error;
-    throw new Error(`The ${what} could not be fetched: ${errorText(error)}`);
+    // The message is for the user; the cause (status and address) goes to the log.
+    console.log(`Error ::: ${errorText(error)}`);
+    throw new Error(`The ${what} could not be fetched`, { cause: error });
   }
 }
 

@@ -18,7 +18,7 @@ export interface DownloadProgressWidgetProps {
 }
 
 /**
- * A strip at the top of the page while a download (or a share that makes one) runs, with its stage
+ * A strip at the foot of the page (clear of the tabs above) while a download (or a share that makes one) runs, with its stage
  * and a bar of FFmpeg's progress; the feed stays usable under it. A failed one is told in a toast.
  */
 export function DownloadProgressWidget({ progress }: DownloadProgressWidgetProps): React.JSX.Element | null {
@@ -29,7 +29,7 @@ export function DownloadProgressWidget({ progress }: DownloadProgressWidgetProps
     if (lastFailure === null || lastFailure.id === toldFailure.current) return;
     toldFailure.current = lastFailure.id;
     const what = lastFailure.kind === 'download' ? 'downloaded' : 'shared';
-    AppMethods.showAppSnackBar(null, `The video could not be ${what}. ${lastFailure.message}`);
+    AppMethods.showAppSnackBar(null, `The video could not be ${what}. ${lastFailure.message}.`);
   }, [lastFailure]);
 
   if (current === null) return null;
@@ -49,7 +49,7 @@ export function DownloadProgressWidget({ progress }: DownloadProgressWidgetProps
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center' },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   strip: { width: '100%', paddingHorizontal: 16, paddingVertical: 8, backgroundColor: 'rgba(0,0,0,0.75)' },
   text: { color: AppTheme.textColor, fontSize: 14, marginBottom: 6 },
   track: { height: 4, borderRadius: 2, backgroundColor: greySwatch[700], overflow: 'hidden' },

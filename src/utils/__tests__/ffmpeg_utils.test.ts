@@ -148,9 +148,8 @@ describe('addWatermark', () => {
     const output = `${files.folders.documents}Kestiva/missing.mp4`;
     const encoder: FfmpegRunner = { run: jest.fn() };
 
-    await expect(FFmpegUtils.addWatermark(`${base}/gone.png`, null, `${base}/clip`, output, jobOptions({ encoder }))).rejects.toThrow(
-      /watermark image could not be fetched: HTTP 404/,
-    );
+    const error = await FFmpegUtils.addWatermark(`${base}/gone.png`, null, `${base}/clip`, output, jobOptions({ encoder })).catch((caught: unknown) => caught);
+    expect(error).toMatchObject({ message: 'The watermark image could not be fetched', cause: { status: 404 } });
     expect(encoder.run).not.toHaveBeenCalled();
     expect(fs.existsSync(output)).toBe(false);
     expect(leftovers()).toEqual([]);

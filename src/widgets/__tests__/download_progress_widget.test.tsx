@@ -25,7 +25,7 @@ test('follows a download from fetching through the encode to its end, and tells 
   expect(toasts).not.toHaveBeenCalled();
 
   const failing = await act(async () => progress.start('share', video));
-  await act(async () => failing.finish('The watermark image could not be fetched: HTTP 404'));
+  await act(async () => failing.finish('The watermark image could not be fetched'));
   expect(screen.queryByTestId('download.progress')).toBeNull();
-  expect(toasts.mock.calls.map((call) => call[1])).toEqual(['The video could not be shared. The watermark image could not be fetched: HTTP 404']);
+  expect(toasts.mock.calls.map((call) => call[1])).toEqual(['The video could not be shared. The watermark image could not be fetched.']);
 });

@@ -163,10 +163,10 @@ test('a download whose watermark cannot be fetched fails: no file, no count, the
   await bloc.add(new AddDownloadCountVideoEvent(video, null));
 
   expect(states).toEqual([LoadingDownloadAddedVideoState.name, ErrorVideoState.name]);
-  expect((bloc.state as ErrorVideoState).errorMessage).toMatch(/watermark image could not be fetched: HTTP 404/);
+  expect((bloc.state as ErrorVideoState).errorMessage).toBe('Error: The watermark image could not be fetched');
   expect(await files.exists(`${files.folders.publicDownloads}Kestiva/${downloadFileStem(video.videoFirebaseDatabasePath as string)}.mp4`)).toBe(false);
   expect([encoder.runs, video.downloadCount, await storedCount(video)]).toEqual([0, 5, 5]);
-  expect(bloc.longWork.getSnapshot()).toMatchObject({ current: null, lastFailure: { kind: 'download', message: expect.stringMatching(/HTTP 404/) } });
+  expect(bloc.longWork.getSnapshot()).toMatchObject({ current: null, lastFailure: { kind: 'download', message: 'The watermark image could not be fetched' } });
 }, 60_000);
 
 test('sharing a feed video makes, counts and keeps its copy first, then offers the file with the share text', async () => {
