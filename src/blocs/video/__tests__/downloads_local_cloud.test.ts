@@ -10,10 +10,10 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { deleteApp } from 'firebase/app';
-import { GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth';
-import { doc, getDoc, terminate } from 'firebase/firestore';
+import { doc, getDoc, type Firestore } from 'firebase/firestore';
+import { getStorage, type FirebaseStorage } from 'firebase/storage';
 
+import { closeClients, signedInClient } from '../../../../jest/signed_in_clients';
 import { commitDocuments } from '../../../../localcloud/seed/index';
 import { AppConstants } from '../../../common/app_constants';
 import { downloadFileStem } from '../../../common/files_and_texts';
@@ -24,7 +24,6 @@ import { VideoModel } from '../../../model/video_model';
 import { NodeFfmpegRunner } from '../../../platform/ffmpeg/index.node';
 import type { FfmpegRunner } from '../../../platform/ffmpeg/types';
 import { NodeFiles } from '../../../platform/files/index.node';
-import { auth, firebaseApp, firestore, storage } from '../../../platform/firebase';
 import { defaultHttpClient } from '../../../platform/http';
 import type { ShareContent, ShareSheet } from '../../../platform/share/types';
 import { UserRepository } from '../../users/user_repository';
@@ -48,6 +47,8 @@ const feeds = `Countries/${country}/Feeds`;
 let root: string;
 let server: http.Server;
 let base: string;
+let firestore: Firestore;
+let storage: FirebaseStorage;
 const served = new Map<string, Buffer>();
 
 function media(args: string[], name: string): Buffer {
@@ -69,8 +70,9 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const idToken = JSON.stringify({ sub: `downloader-${runId}`, email: `downloader-${runId}@example.com`, email_verified: true });
-  await signInWithCredential(auth(), GoogleAuthProvider.credential(idToken));
+  const client = await signedInClient(`downloader-${runId}`);
+  firestore = client.firestore;
+  storage = getStorage(client.app);
 }, 30_000);
 
 beforeEach(() => {
@@ -87,9 +89,7 @@ afterAll(async () => {
   Globals.reset();
   await new Promise((resolve) => server.close(resolve));
   fs.rmSync(root, { recursive: true, force: true });
-  await signOut(auth()).catch(() => undefined);
-  await terminate(firestore()).catch(() => undefined);
-  await deleteApp(firebaseApp()).catch(() => undefined);
+  await closeClients();
 });
 
 /** A feed record by another user with `downloadCount` 5, and its model as a feed page gives it. */
@@ -111,7 +111,7 @@ async function storedVideo(id: string, watermark = `${base}/wm.png`): Promise<Vi
 }
 
 async function storedCount(video: VideoModel): Promise<unknown> {
-  return (await getDoc(doc(firestore(), video.videoFirebaseDatabasePath as string))).get('downloadCount');
+  return (await getDoc(doc(firestore, video.videoFirebaseDatabasePath as string))).get('downloadCount');
 }
 
 interface Setup {
@@ -127,8 +127,8 @@ function setUp(encoder: FfmpegRunner = new NodeFfmpegRunner()): Setup {
   const shared: ShareContent[] = [];
   const shareSheet: ShareSheet = { share: async (content) => (shared.push(content), 'shared') };
   const counting = { runs: 0, run: (args: readonly string[], options?: Parameters<FfmpegRunner['run']>[1]) => ((counting.runs += 1), encoder.run(args, options)) };
-  const repository = new VideoRepository(storage(), firestore(), defaultHttpClient(), new Map(), { files, shareSheet, encoder: counting });
-  const bloc = new VideoBloc(new UserRepository(firestore(), repository), repository);
+  const repository = new VideoRepository(storage, firestore, defaultHttpClient(), new Map(), { files, shareSheet, encoder: counting });
+  const bloc = new VideoBloc(new UserRepository(firestore, repository), repository);
   const states: string[] = [];
   bloc.subscribe((state: VideoState) => states.push(state.constructor.name));
   return { bloc, states, shared, files, encoder: counting };
