@@ -203,15 +203,17 @@ test('feed pages go on while a download encodes, and the download keeps its own 
   Globals.selectedCategoryName = feedsCategory;
 
   const download = bloc.add(new AddDownloadCountVideoEvent(video, null));
-  await bloc.add(new GetMoreVideosVideoByCategoryVideoEvent(true, 12, false, false, new UserModel({ id: `viewer-${runId}` })));
+  try {
+    await bloc.add(new GetMoreVideosVideoByCategoryVideoEvent(true, 12, false, false, new UserModel({ id: `viewer-${runId}` })));
 
-  expect(states).toEqual([LoadingDownloadAddedVideoState.name, LoadingVideoByCategoryState.name, VideoLoadedMoreRecordVideoState.name]);
-  expect(bloc.feedsVideosList.map((v) => v.videoId)).toContain('v-slow');
-  expect(bloc.isDownloading(video)).toBe(true);
-  expect(bloc.isDownloading(new VideoModel({ videoFirebaseDatabasePath: `${feeds}/other` }))).toBe(false);
-
-  release();
-  await download;
+    expect(states).toEqual([LoadingDownloadAddedVideoState.name, LoadingVideoByCategoryState.name, VideoLoadedMoreRecordVideoState.name]);
+    expect(bloc.feedsVideosList.map((v) => v.videoId)).toContain('v-slow');
+    expect(bloc.isDownloading(video)).toBe(true);
+    expect(bloc.isDownloading(new VideoModel({ videoFirebaseDatabasePath: `${feeds}/other` }))).toBe(false);
+  } finally {
+    release();
+    await download;
+  }
   expect(states.slice(3)).toEqual([DownloadAddedVideoState.name]);
   expect(bloc.isDownloading(video)).toBe(false);
 }, 60_000);
