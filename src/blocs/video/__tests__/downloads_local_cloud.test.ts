@@ -163,7 +163,7 @@ test('a download whose watermark cannot be fetched fails: no file, no count, the
   await bloc.add(new AddDownloadCountVideoEvent(video, null));
 
   expect(states).toEqual([LoadingDownloadAddedVideoState.name, ErrorVideoState.name]);
-  expect((bloc.state as ErrorVideoState).errorMessage).toBe('Error: The watermark image could not be fetched');
+  expect((bloc.state as ErrorVideoState).errorMessage).toBe('The watermark image could not be fetched');
   expect(await files.exists(`${files.folders.publicDownloads}Kestiva/${downloadFileStem(video.videoFirebaseDatabasePath as string)}.mp4`)).toBe(false);
   expect([encoder.runs, video.downloadCount, await storedCount(video)]).toEqual([0, 5, 5]);
   expect(bloc.longWork.getSnapshot()).toMatchObject({ current: null, lastFailure: { kind: 'download', message: 'The watermark image could not be fetched' } });
