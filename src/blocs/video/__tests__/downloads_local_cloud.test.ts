@@ -18,6 +18,7 @@ import { commitDocuments } from '../../../../localcloud/seed/index';
 import { AppConstants } from '../../../common/app_constants';
 import { downloadFileStem } from '../../../common/files_and_texts';
 import { Globals } from '../../../common/globals';
+import { StorePaths } from '../../../common/store_paths';
 import { CategoryModel } from '../../../model/category_model';
 import { UserModel } from '../../../model/user_model';
 import { VideoModel } from '../../../model/video_model';
@@ -43,7 +44,7 @@ import {
 
 const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 const country = `D${runId}`;
-const feeds = `Countries/${country}/Feeds`;
+const feeds = StorePaths.feeds(country);
 let root: string;
 let server: http.Server;
 let base: string;
