@@ -98,16 +98,21 @@ function missingPrerequisites() {
 function copyFfmpegWasm() {
   const target = path.join(root, 'public', 'ffmpeg');
   const coreDir = path.join(root, 'node_modules', '@ffmpeg', 'core', 'dist', 'esm');
+  const mtCoreDir = path.join(root, 'node_modules', '@ffmpeg', 'core-mt', 'dist', 'esm');
   const classDir = path.join(root, 'node_modules', '@ffmpeg', 'ffmpeg', 'dist', 'esm');
   const files = [
     [path.join(coreDir, 'ffmpeg-core.js'), 'ffmpeg-core.js'],
     [path.join(coreDir, 'ffmpeg-core.wasm'), 'ffmpeg-core.wasm'],
+    // The multi-threaded core (used where the page is cross-origin isolated) and its thread worker.
+    [path.join(mtCoreDir, 'ffmpeg-core.js'), path.join('mt', 'ffmpeg-core.js')],
+    [path.join(mtCoreDir, 'ffmpeg-core.wasm'), path.join('mt', 'ffmpeg-core.wasm')],
+    [path.join(mtCoreDir, 'ffmpeg-core.worker.js'), path.join('mt', 'ffmpeg-core.worker.js')],
     // The unbundled ESM worker and the modules it and the class import, side by side.
     ...readdirSync(classDir)
       .filter((name) => name.endsWith('.js'))
       .map((name) => [path.join(classDir, name), name]),
   ];
-  mkdirSync(target, { recursive: true });
+  mkdirSync(path.join(target, 'mt'), { recursive: true });
   for (const [from, name] of files) {
     const to = path.join(target, name);
     const source = statSync(from);

@@ -8,15 +8,19 @@ import type { VideoModel } from '../../model/video_model';
 import { Bloc } from '../bloc/bloc';
 import type { UserRepository } from '../users/user_repository';
 import { isOwnerBlockedBy, isReportedBy, startsNewCategoryList } from './feed_rules';
+import { LongWorkProgress } from './long_work_progress';
 import {
   AddCommentsEvent,
+  AddDownloadCountVideoEvent,
   AddLikeCountVideoEvent,
+  AddShareVideoEvent,
   DeleteCommentsEvent,
   DeleteUploadedVideoEvent,
   GetMoreVideosVideoByCategoryVideoEvent,
   GetVideoModelByVideoIdEvent,
   LoadMoreCommentsEvent,
   ReportInappropriateVideoVideoEvent,
+  UploadVideoEvent,
   UserSignedOutVideoEvent,
   type VideoEvent,
 } from './video_event';
@@ -27,6 +31,7 @@ import {
   CommentsLoadedState,
   CommentsMoreRecordLoadedState,
   DeletedCommentState,
+  DownloadAddedVideoState,
   ErrorVideoState,
   GetVideoModelByVideoIdErrorVideoState,
   GetVideoModelByVideoIdSuccessVideoState,
@@ -36,13 +41,16 @@ import {
   LoadingAddCommentsVideoState,
   LoadingCommentListState,
   LoadingDeleteUploadedVideoState,
+  LoadingDownloadAddedVideoState,
   LoadingGetVideoModelByVideoIdState,
   LoadingInappropriateVideoState,
   LoadingLikedVideoState,
   LoadingSingleCommentDeleteNotificationState,
   LoadingVideoByCategoryState,
+  LoadingVideoSharedSuccessVideoState,
   VideoDeletedSuccessVideoState,
   VideoLoadedMoreRecordVideoState,
+  VideoSharedSuccessVideoState,
   type VideoState,
 } from './video_state';
 import { errorText } from '../../utils/error_text';
@@ -66,6 +74,20 @@ export const pendingVideoPreCache: VideoPreCache = {
 
 export interface VideoBlocOptions {
   readonly preCache?: VideoPreCache;
+}
+
+/**
+ * The queue of long work: downloads (a whole re-encode on the device), shares from a feed (which make
+ * the download first) and uploads. It runs beside the queue of every other event, so feed pages,
+ * likes and comments are not held up by an encode; each queue still takes its events one at a time
+ * in arrival order, so the states of one download (or upload) keep their order.
+ */
+export const longWorkQueue = 'longWork';
+
+export function videoEventQueue(event: VideoEvent): string {
+  return event instanceof AddDownloadCountVideoEvent || event instanceof AddShareVideoEvent || event instanceof UploadVideoEvent
+    ? longWorkQueue
+    : '';
 }
 
 /**
@@ -94,6 +116,8 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   hasMoreVideosToLoad = false;
   /** The signed-in user's own uploads, newest first. */
   myUploadedVideos: VideoModel[] = [];
+  /** The download or share under way, with its progress (see `longWorkQueue`). */
+  readonly longWork = new LongWorkProgress();
 
   private readonly preCache: VideoPreCache;
 
@@ -102,7 +126,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     readonly videoRepository: VideoRepository,
     options: VideoBlocOptions = {},
   ) {
-    super(new InitialVideoState());
+    super(new InitialVideoState(), { queueOf: videoEventQueue });
     this.preCache = options.preCache ?? pendingVideoPreCache;
   }
 
@@ -128,9 +152,21 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     this.commentsList.length = 0;
   }
 
+  /** A download of this video (or of another page of its record) is under way. */
+  isDownloading(video: VideoModel): boolean {
+    return this.longWork.isRunning('download', video);
+  }
+
+  /** A share of this video (or of another page of its record) is under way. */
+  isSharing(video: VideoModel): boolean {
+    return this.longWork.isRunning('share', video);
+  }
+
   // Events without a handler here yet produce no state.
   protected async *mapEventToState(event: VideoEvent): AsyncGenerator<VideoState> {
     if (event instanceof AddLikeCountVideoEvent) yield* this.mapAddLikeCountVideoEventToState(event);
+    else if (event instanceof AddDownloadCountVideoEvent) yield* this.mapAddDownloadCountVideoEventToState(event);
+    else if (event instanceof AddShareVideoEvent) yield* this.mapAddShareVideoEventToState(event);
     else if (event instanceof GetMoreVideosVideoByCategoryVideoEvent) yield* this.mapGetMoreVideosToState(event);
     else if (event instanceof DeleteUploadedVideoEvent) yield* this.mapDeleteUploadedVideoEventToState(event);
     else if (event instanceof ReportInappropriateVideoVideoEvent) yield* this.mapReportInappropriateVideoVideoEventToState(event);
@@ -139,6 +175,47 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     else if (event instanceof DeleteCommentsEvent) yield* this.mapDeleteCommentsEventToState(event);
     else if (event instanceof GetVideoModelByVideoIdEvent) yield* this.mapGetVideoModelByVideoIdEventToState(event);
     else if (event instanceof UserSignedOutVideoEvent) yield* this.mapUserSignedOutToState();
+  }
+
+  private async *mapAddDownloadCountVideoEventToState(event: AddDownloadCountVideoEvent): AsyncGenerator<VideoState> {
+    // Started before the loading state, so that screens rebuilt by that state see it under way.
+    const work = this.longWork.start('download', event.videoModel);
+    yield new LoadingDownloadAddedVideoState(event.videoModel);
+    try {
+      await this.videoRepository.addCachedVideoToDownload(event.videoModel, event.firebaseUser, work.report);
+      work.finish(null);
+      yield new DownloadAddedVideoState(event.videoModel);
+    } catch (error) {
+      console.log(errorText(error));
+      work.finish(errorText(error));
+      yield new ErrorVideoState(errorText(error));
+    }
+  }
+
+  private async *mapAddShareVideoEventToState(event: AddShareVideoEvent): AsyncGenerator<VideoState> {
+    const work = event.isCalledFromDownloadViewerScreen ? null : this.longWork.start('share', event.videoModel);
+    yield new LoadingVideoSharedSuccessVideoState(event.videoModel);
+    try {
+      if (work === null) {
+        const file = event.videoModel.cachedFilePath;
+        if (file !== null && (await this.videoRepository.hasDownloadedFile(file))) {
+          await this.videoRepository.downloadAndShareVideoFile(file);
+        }
+      } else {
+        let file: string;
+        try {
+          file = await this.videoRepository.addCachedVideoToDownload(event.videoModel, event.firebaseUser, work.report);
+          work.finish(null);
+        } catch (error) {
+          work.finish(errorText(error));
+          throw error;
+        }
+        await this.videoRepository.downloadAndShareVideoFile(file);
+      }
+      yield new VideoSharedSuccessVideoState(event.videoModel);
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+    }
   }
 
   /**

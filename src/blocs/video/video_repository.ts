@@ -1,3 +1,4 @@
+import type { User } from 'firebase/auth';
 import {
   addDoc,
   arrayUnion,
@@ -23,7 +24,7 @@ import {
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { AppConstants } from '../../common/app_constants';
-import { getNotificationMessage } from '../../common/files_and_texts';
+import { DownloadFileType, downloadFile, downloadFileStem, getDownloadsPath, getNotificationMessage } from '../../common/files_and_texts';
 import { FirebaseUtils, type PushNotificationRecord } from '../../common/firebase_utils';
 import { Globals } from '../../common/globals';
 import { LogLabels } from '../../common/log_labels';
@@ -33,11 +34,29 @@ import { CommentsModel } from '../../model/comments_model';
 import { NotificationEvents, NotificationModel } from '../../model/notification_model';
 import type { UserModel } from '../../model/user_model';
 import { VideoModel } from '../../model/video_model';
+import type { BinaryAssetBundle } from '../../platform/assets/types';
+import type { FfmpegRunner } from '../../platform/ffmpeg/types';
 import { firestore as defaultFirestore } from '../../platform/firebase';
+import { defaultDeviceFiles } from '../../platform/files';
+import type { DeviceFiles } from '../../platform/files/types';
 import type { HttpClient } from '../../platform/http/types';
+import { defaultShareSheet } from '../../platform/share';
+import type { ShareSheet } from '../../platform/share/types';
 import { errorText } from '../../utils/error_text';
+import { FFmpegUtils, type FfmpegJobOptions } from '../../utils/ffmpeg_utils';
 import { LikeWriteQueue } from './like_write_queue';
 import { isOwnUpload } from './video_rules';
+
+/** The device services of downloads and shares; the app's own where not given (tests give theirs). */
+export interface VideoDeviceServices {
+  readonly files?: DeviceFiles;
+  readonly shareSheet?: ShareSheet;
+  readonly encoder?: FfmpegRunner;
+  readonly assets?: BinaryAssetBundle;
+}
+
+/** The share sheet's title for a video file. */
+export const shareVideoTitle = 'Share your feelings on  Kestiva App';
 
 /** The first entry of every category list: the main feed, made on the device. */
 export const feedsCategoryName = 'Feeds';
@@ -63,7 +82,7 @@ function readVideo(document: QueryDocumentSnapshot, collectionPath: string): Vid
 /** Sends a push message to a device token or a device group. */
 export type PushSender = (notification: PushNotificationRecord, to: string) => Promise<void>;
 
-export interface VideoRepositoryOptions {
+export interface VideoRepositoryOptions extends VideoDeviceServices {
   /** Defaults to the app's push sending. */
   readonly sendPush?: PushSender;
 }
@@ -105,9 +124,9 @@ export class VideoRepository {
     readonly http: HttpClient,
     /** Per category name, the document after which that category's next page starts. */
     readonly lastDocuments: Map<string, DocumentSnapshot> = new Map(),
-    options: VideoRepositoryOptions = {},
+    private readonly devices: VideoRepositoryOptions = {},
   ) {
-    this.sendPush = options.sendPush ?? ((notification, to) => FirebaseUtils.sendPushNotificationNotification(notification, to));
+    this.sendPush = devices.sendPush ?? ((notification, to) => FirebaseUtils.sendPushNotificationNotification(notification, to));
   }
 
   private videoRef(videoModel: VideoModel): DocumentReference {
@@ -116,6 +135,10 @@ export class VideoRepository {
 
   /** Per owner id, the document after which that owner's next page of uploads starts. */
   readonly lastUserVideoDocuments = new Map<string, DocumentSnapshot>();
+
+  private get files(): DeviceFiles {
+    return this.devices.files ?? defaultDeviceFiles();
+  }
 
   /**
    * Fills `Globals.categoryList`: the "Feeds" entry (created, and selected, only while there is no
@@ -473,5 +496,72 @@ export class VideoRepository {
     await batch.commit();
     console.log('Deleted Comment');
     return true;
+  }
+
+  /**
+   * The device's copy of `videoModel` with its owner's watermark burnt in, in the downloads folder,
+   * and its thumbnail beside it; completes with the copy's path, also set as the video's
+   * `cachedFilePath`. A copy that is already there is returned as it is. Otherwise the copy is made
+   * from the video's network address, the record's download count goes up by one, and the thumbnail
+   * is fetched. A failed watermark run leaves no copy and fails (nothing is counted).
+   */
+  async addCachedVideoToDownload(
+    videoModel: VideoModel,
+    firebaseUser: User | null,
+    onProgress?: FfmpegJobOptions['onProgress'],
+  ): Promise<string> {
+    const files = this.files;
+    const videoFolder = await getDownloadsPath(DownloadFileType.VIDEO, {}, files.folders);
+    const thumbnailFolder = await getDownloadsPath(DownloadFileType.THUMBNAIL, {}, files.folders);
+    const recordPath = videoModel.videoFirebaseDatabasePath;
+    if (recordPath === null || recordPath === '') throw new Error('The video has no record to download');
+    const stem = downloadFileStem(recordPath);
+    const videoPath = `${videoFolder}${stem}.mp4`;
+    const thumbnailPath = `${thumbnailFolder}${stem}.jpg`;
+    console.log(`videoFilePath::${videoPath}`);
+    console.log(`thumbnailFilePath::${thumbnailPath}`);
+
+    if (await files.exists(videoPath)) {
+      videoModel.cachedFilePath = videoPath;
+      return videoPath;
+    }
+
+    await FFmpegUtils.addWatermark(videoModel.ownerWatermarkUrl, firebaseUser, videoModel.downloadUrl ?? '', videoPath, {
+      files,
+      http: this.http,
+      encoder: this.devices.encoder,
+      assets: this.devices.assets,
+      onProgress,
+    });
+    videoModel.downloadCount = (videoModel.downloadCount ?? 0) + 1;
+    await updateDoc(doc(this.firestore, recordPath), { downloadCount: increment(1) });
+    videoModel.cachedFilePath = videoPath;
+    await downloadFile(this.http, videoModel.videoThumbnail, thumbnailPath, { files });
+    console.log(`File created ::::${await files.exists(videoPath)}`);
+    return videoPath;
+  }
+
+  /** Whether the downloaded copy at `path` is still on the device. */
+  async hasDownloadedFile(path: string | null | undefined): Promise<boolean> {
+    if (path === null || path === undefined || path === '') return false;
+    return this.files.exists(path);
+  }
+
+  /**
+   * Opens the share sheet for the video file at `file`, with the invite link (or the app's share text
+   * when there is none). Never fails: a failure is printed.
+   */
+  async downloadAndShareVideoFile(file: string): Promise<void> {
+    try {
+      const text = Globals.myInviteFriendLink !== '' ? Globals.myInviteFriendLink : AppConstants.appShareMessage;
+      const outcome = await (this.devices.shareSheet ?? defaultShareSheet()).share({
+        title: shareVideoTitle,
+        text,
+        files: [{ path: file, mimeType: 'video/mp4' }],
+      });
+      console.log(outcome === 'shared' || outcome === 'downloaded' ? 'shareVideoFile:::Success' : 'shareVideoFile::Error');
+    } catch (error) {
+      console.log(errorText(error));
+    }
   }
 }
