@@ -8,6 +8,7 @@ import { seedUser, seedVideo } from '../localcloud/seed/world';
 import { deleteWithoutRules, putWithoutRules, readWithoutRules } from '../localcloud/without_rules';
 import { expect, test } from './fixtures';
 import { StorePaths } from '../src/common/store_paths';
+import { expectPlaying } from './feed_pages';
 import { signInWithSeededGoogleAccount } from './sign_in';
 
 const artifacts = path.resolve(__dirname, '..', 'test-artifacts');
@@ -152,6 +153,8 @@ test('a download burns in the owner’s watermark, shows its progress, saves a p
   // A video whose owner's watermark is gone: the failure is told, and nothing is saved or counted.
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, 844);
+  // Tapped only once the pager has settled on it (a tap during the snap lands elsewhere).
+  await expectPlaying(page, 1);
   const secondPage = page.getByTestId('feed.page.1');
   await expect(secondPage.getByTestId('controls.download.label')).toHaveText('3');
   await secondPage.getByTestId('controls.download').click();

@@ -35,6 +35,27 @@ function Harness({ checker }: { checker?: ConnectivityChecker }): React.JSX.Elem
 
 const flush = () => act(async () => undefined);
 
+type Rendered = ReturnType<typeof screen.toJSON>;
+
+/**
+ * The texts of the dialog messages on screen, read from the rendered output: after StrictMode's
+ * trial remount of a replaced root the test renderer's instance tree still holds the old host's
+ * unmounted nodes, which its queries cannot walk.
+ */
+function shownDialogMessages(): string[] {
+  const texts: string[] = [];
+  const textOf = (node: Rendered | string): string =>
+    node === null ? '' : typeof node === 'string' ? node : Array.isArray(node) ? node.map(textOf).join('') : (node.children ?? []).map(textOf).join('');
+  const walk = (node: Rendered | string): void => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (node.props.testID === 'dialog.message') texts.push(textOf(node));
+    else (node.children ?? []).forEach(walk);
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Globals.isConnected = true;
@@ -129,7 +150,7 @@ describe('dialogs', () => {
     );
     await act(async () => void AppMethods.showCustomDialog('For the new root', 'Second'));
     await flush();
-    expect(screen.getAllByTestId('dialog.message').map((message) => message.props.children)).toEqual(['For the new root']);
+    expect(shownDialogMessages()).toEqual(['For the new root']);
     await view.unmount();
     await flush();
   });

@@ -1,4 +1,5 @@
 import React from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -39,7 +40,7 @@ async function showControls(videoModel: VideoModel, flags = { isSharing: false, 
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+const text = (testID: string) => ([] as unknown[]).concat(screen.getByTestId(testID).props.children).join('');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -60,16 +61,16 @@ afterEach(async () => {
 
 describe('the like button', () => {
   test.each([
-    ['liked', { me: true }, 'favorite', '#EF5350', false],
-    ['liked and taken back', { me: false }, 'favorite-border', '#FFFFFF', true],
-    ['not liked', { other: true }, 'favorite-border', '#FFFFFF', true],
+    ['liked', { me: true }, 'favorite' as const, '#EF5350', false],
+    ['liked and taken back', { me: false }, 'favorite-border' as const, '#FFFFFF', true],
+    ['not liked', { other: true }, 'favorite-border' as const, '#FFFFFF', true],
   ])('on a video %s shows its look and sends the other value', async (_case, likesMap, glyph, colour, sent) => {
     await showControls(fakeVideo({ likes: 1200, likesMap }));
 
     expect(screen.getByTestId('controls.like').props.accessibilityLabel).toBe('1.2K');
     expect(text('controls.like.label')).toBe('1.2K');
     expect(screen.getByTestId('controls.like.icon')).toHaveStyle({ color: colour });
-    expect(text('controls.like.icon')).toBe(glyph === 'favorite' ? '♥︎' : '♡');
+    expect(text('controls.like.icon')).toBe(String.fromCodePoint(Number(MaterialIcons.glyphMap[glyph])));
 
     await press('controls.like');
     expect(video.received).toEqual([expect.any(AddLikeCountVideoEvent)]);
