@@ -8,10 +8,11 @@ const phoneAdapterTests = '\\.native\\.test\\.tsx?$';
 const modulePathIgnorePatterns = ['<rootDir>/.localcloud/'];
 
 // The phone presets leave node_modules untransformed except React Native's own packages; the
-// Firebase SDK ships ES modules, so it is transformed too.
+// Firebase SDK ships ES modules and the emoji keyboard requires its icon images, so both are
+// transformed too.
 function phoneTransformIgnore(preset) {
   return preset.transformIgnorePatterns.map((pattern) =>
-    pattern.startsWith('/node_modules/(?!(') ? pattern.replace('/node_modules/(?!(', '/node_modules/(?!(firebase|@firebase|') : pattern,
+    pattern.startsWith('/node_modules/(?!(') ? pattern.replace('/node_modules/(?!(', '/node_modules/(?!(firebase|@firebase|rn-emoji-keyboard|') : pattern,
   );
 }
 
@@ -31,6 +32,8 @@ function phoneProject(displayName, presetName, testMatch, testPathIgnorePatterns
       '^expo-video$': '<rootDir>/jest/fake_expo_video.ts',
       // Async storage's own Jest stand-in: an in-memory store.
       '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      // Rendering and events awaited (see the file).
+      '^@testing-library/react-native$': '<rootDir>/jest/testing_library.ts',
     },
   };
 }

@@ -1,5 +1,8 @@
+const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+// The cache store Expo's own configuration uses, from the same package that configuration comes from.
+const { FileStore } = require(require.resolve('@expo/metro-config/file-store', { paths: [require.resolve('expo/metro-config')] }));
 
 const config = getDefaultConfig(__dirname);
 // The functions (a server-side package with its own node_modules) and the local cloud's files are
@@ -8,6 +11,16 @@ const outsideTheApp = [path.join(__dirname, 'functions'), path.join(__dirname, '
   (folder) => new RegExp(`^${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(/.*)?$`),
 );
 config.resolver.blockList = [...[config.resolver.blockList].flat().filter(Boolean), ...outsideTheApp];
+
+// Transformed modules carry the EXPO_PUBLIC_* settings inlined into them, so Metro's cache is keyed
+// by every one of those settings and kept inside this checkout: a build never gets the values of an
+// earlier build with other settings, nor of another checkout on the same machine.
+const publicSettings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+const settingsKey = crypto.createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
 // The web SQLite build and ffmpeg.wasm load .wasm files as assets.
 config.resolver.assetExts.push('wasm');

@@ -2,19 +2,12 @@ import path from 'node:path';
 import { LogLabels } from '../src/common/log_labels';
 import { expect, test } from './fixtures';
 import { storedUserByEmail, topicSubscriptions } from './local_cloud';
+import { signInWithNewGoogleAccount } from './sign_in';
 
 const artifacts = path.resolve(__dirname, '..', 'test-artifacts');
 
 test('a new user completes the profile with a searched address and lands on the home page', async ({ page, context }) => {
-  await page.goto('/');
-  await page.getByTestId('login.google').waitFor();
-  const chooserOpened = context.waitForEvent('page');
-  await page.getByTestId('login.google').click();
-  const chooser = await chooserOpened;
-  await chooser.getByTestId('google.other.name').fill('Profile Journey');
-  const email = `profile-journey-${Date.now()}@example.com`;
-  await chooser.getByTestId('google.other.email').fill(email);
-  await chooser.getByTestId('google.other.submit').click();
+  const email = await signInWithNewGoogleAccount(page, context, 'Profile Journey', 'profile-journey');
 
   await expect(page.getByTestId('completeProfile.screen')).toBeVisible();
   await expect(page.getByTestId('completeProfile.greeting')).toHaveText('Welcome Profile Journey');
@@ -85,4 +78,34 @@ test('a new user signs in with Facebook, completes the profile and lands on the 
   await page.getByTestId('completeProfile.prediction.0').click();
   await page.getByTestId('completeProfile.next').click();
   await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 30_000 });
+});
+
+test('a profile that cannot be saved keeps the form as it was and says so; the next Next saves it', async ({ page, context }) => {
+  const email = await signInWithNewGoogleAccount(page, context, 'Retry Journey', 'retry-journey');
+
+  await page.getByTestId('completeProfile.name').fill('Ravi Kumar');
+  await page.getByTestId('completeProfile.address').pressSequentially('bandra');
+  await page.getByTestId('completeProfile.prediction.0').click();
+  const address = 'Hill Road, Bandra West, Mumbai, Maharashtra, India';
+
+  // The object store refuses the watermark: the profile is not saved.
+  const watermarkUpload = '**/Users/*/watermark.jpg*';
+  await page.route(watermarkUpload, (route) => route.abort('connectionfailed'));
+  await page.getByTestId('completeProfile.next').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(
+    'Your profile could not be saved. Check your internet connection and press Next to try again.',
+  );
+  await expect(page.getByTestId('dialog.loading')).toHaveCount(0);
+  await page.screenshot({ path: path.join(artifacts, 'complete-profile-not-saved.png') });
+  await page.getByTestId('dialog.okay').click();
+  await expect(page.getByTestId('completeProfile.name')).toHaveValue('Ravi Kumar');
+  await expect(page.getByTestId('completeProfile.address')).toHaveValue(address);
+  await expect(page.getByTestId('completeProfile.greeting')).toHaveText('Welcome Retry Journey');
+  expect((await storedUserByEmail(email))?.fields.isProfileComplete).not.toBe(true);
+
+  // With the store back, the same form is saved, the tapped address included.
+  await page.unroute(watermarkUpload);
+  await page.getByTestId('completeProfile.next').click();
+  await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 30_000 });
+  expect((await storedUserByEmail(email))?.fields).toMatchObject({ displayName: 'Ravi Kumar', isProfileComplete: true, addressState: 'Maharashtra' });
 });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { LogLabels, loggedCount } from '../src/common/log_labels';
 import { expect } from './fixtures';
 
 /** The playing position of the video on page `index`, in seconds. */
@@ -22,4 +23,17 @@ export function shownPage(pager: Locator, height: number): Promise<number> {
     const scroller = element.scrollHeight > element.clientHeight ? element : (element.querySelector('div') ?? element);
     return Math.round(scroller.scrollTop / pageHeight);
   }, height);
+}
+
+/**
+ * The number of records of each feed page the app fetched, in order, as its log reports them; the
+ * list fills as the page runs.
+ */
+export function fetchedPageSizes(page: Page): number[] {
+  const sizes: number[] = [];
+  page.on('console', (message) => {
+    const fetched = loggedCount(message.text(), LogLabels.fetchedVideos);
+    if (fetched !== null) sizes.push(fetched);
+  });
+  return sizes;
 }

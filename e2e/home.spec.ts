@@ -1,10 +1,9 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { seedWorld } from '../localcloud/seed/world';
-import { LogLabels, loggedCount } from '../src/common/log_labels';
 import { expect, test } from './fixtures';
 import { signInWithSeededGoogleAccount } from './sign_in';
-import { shownPage } from './feed_pages';
+import { fetchedPageSizes, shownPage } from './feed_pages';
 import { remoteConfigParameters } from './local_cloud';
 
 const artifacts = path.resolve(__dirname, '..', 'test-artifacts');
@@ -70,11 +69,7 @@ async function expectOnTab(page: Page, name: (typeof tabNames)[number]): Promise
 
 test('a signed-in user reaches home, switches through the five tabs and finds the newest videos on the feed', async ({ page, context }) => {
   test.setTimeout(180_000);
-  const fetchedPages: number[] = [];
-  page.on('console', (message) => {
-    const fetched = loggedCount(message.text(), LogLabels.fetchedVideos);
-    if (fetched !== null) fetchedPages.push(fetched);
-  });
+  const fetchedPages = fetchedPageSizes(page);
   // The local test ad may cover the app at any time; it is closed whenever it is in the way.
   await page.addLocatorHandler(page.getByTestId('ad.testAd.close'), (close) => close.click());
 

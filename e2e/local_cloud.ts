@@ -1,34 +1,14 @@
 import { collection, deleteDoc, getDocs, type Firestore, type QuerySnapshot } from 'firebase/firestore';
 
 import { withoutRules } from '../localcloud/without_rules';
-import { localCloud, settings } from '../src/common/settings';
+import { settings } from '../src/common/settings';
 import { StorePaths } from '../src/common/store_paths';
+import { readCollection } from '../jest/local_cloud_records';
 
-/** A Firestore REST value, as the emulator answers it. */
-type RestValue = { stringValue?: string; booleanValue?: boolean; integerValue?: string; nullValue?: null } & Record<string, unknown>;
-
-interface RestDocument {
-  readonly name: string;
-  readonly fields?: Record<string, RestValue>;
-}
-
-function plain(value: RestValue): unknown {
-  if ('stringValue' in value) return value.stringValue;
-  if ('booleanValue' in value) return value.booleanValue;
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('nullValue' in value) return null;
-  return value;
-}
-
-/** The stored "Users" record whose e-mail is `email`, read past the rules with the emulator's owner access. */
+/** The stored "Users" record whose e-mail is `email`, read past the rules. */
 export async function storedUserByEmail(email: string): Promise<{ id: string; fields: Record<string, unknown> } | null> {
-  const base = `http://${localCloud.host}:${localCloud.ports.firestore}/v1/projects/${localCloud.projectId}/databases/(default)/documents/${StorePaths.users}`;
-  const response = await fetch(`${base}?pageSize=500`, { headers: { Authorization: 'Bearer owner' } });
-  if (!response.ok) throw new Error(`Firestore answered ${response.status}`);
-  const { documents = [] } = (await response.json()) as { documents?: RestDocument[] };
-  for (const document of documents) {
-    const fields = Object.fromEntries(Object.entries(document.fields ?? {}).map(([key, value]) => [key, plain(value)]));
-    if (fields.email === email) return { id: document.name.split('/').pop() ?? '', fields };
+  for (const [id, fields] of await readCollection(StorePaths.users)) {
+    if (fields.email === email) return { id, fields };
   }
   return null;
 }

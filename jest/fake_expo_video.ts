@@ -41,6 +41,13 @@ export class FakeVideoPlayer {
     this.emit('statusChange', { status: 'readyToPlay' });
   }
 
+  /** The video cannot be played. */
+  fail(message = 'The video cannot be played'): void {
+    if (this.released) throw new Error('failed after release');
+    this.status = 'error';
+    this.emit('statusChange', { status: 'error', error: { message } });
+  }
+
   play(): void {
     if (this.released) throw new Error('played after release');
     this.playing = true;

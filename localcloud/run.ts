@@ -82,6 +82,16 @@ async function main(): Promise<void> {
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
   process.on('SIGHUP', onSignal);
+  // A parent that ends without passing a signal on (killed outright, or a shell between it and this
+  // process that dies of the signal) leaves this process to its own devices: it stops as if told to.
+  const parent = process.ppid;
+  const parentWatch = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(parentWatch);
+    log('localcloud: the process that started this one has ended; stopping');
+    onSignal('SIGTERM');
+  }, 500);
+  parentWatch.unref();
   process.on('uncaughtException', (error) => {
     log(`localcloud: ${error.stack ?? error.message}`);
     void finish(1);

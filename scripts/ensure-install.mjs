@@ -15,6 +15,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const forTests = process.argv.includes('--test');
+// The seed's category images name their category in this font (localcloud/seed/media.ts).
+const seedFontFile = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
 function mtime(file) {
   try {
@@ -73,6 +75,9 @@ function missingPrerequisites() {
   if (onPath('ffmpeg') === null) {
     missing.push('ffmpeg (makes the seed videos and runs in the tests): apt-get install ffmpeg');
   }
+  if (!existsSync(seedFontFile)) {
+    missing.push(`the DejaVu fonts (the seed writes category names in ${path.basename(seedFontFile)}): apt-get install fonts-dejavu-core`);
+  }
   if (forTests) {
     const configured = process.env.KESTIVA_CHROMIUM?.trim();
     if (configured) {
@@ -93,16 +98,21 @@ function missingPrerequisites() {
 function copyFfmpegWasm() {
   const target = path.join(root, 'public', 'ffmpeg');
   const coreDir = path.join(root, 'node_modules', '@ffmpeg', 'core', 'dist', 'esm');
+  const mtCoreDir = path.join(root, 'node_modules', '@ffmpeg', 'core-mt', 'dist', 'esm');
   const classDir = path.join(root, 'node_modules', '@ffmpeg', 'ffmpeg', 'dist', 'esm');
   const files = [
     [path.join(coreDir, 'ffmpeg-core.js'), 'ffmpeg-core.js'],
     [path.join(coreDir, 'ffmpeg-core.wasm'), 'ffmpeg-core.wasm'],
+    // The multi-threaded core (used where the page is cross-origin isolated) and its thread worker.
+    [path.join(mtCoreDir, 'ffmpeg-core.js'), path.join('mt', 'ffmpeg-core.js')],
+    [path.join(mtCoreDir, 'ffmpeg-core.wasm'), path.join('mt', 'ffmpeg-core.wasm')],
+    [path.join(mtCoreDir, 'ffmpeg-core.worker.js'), path.join('mt', 'ffmpeg-core.worker.js')],
     // The unbundled ESM worker and the modules it and the class import, side by side.
     ...readdirSync(classDir)
       .filter((name) => name.endsWith('.js'))
       .map((name) => [path.join(classDir, name), name]),
   ];
-  mkdirSync(target, { recursive: true });
+  mkdirSync(path.join(target, 'mt'), { recursive: true });
   for (const [from, name] of files) {
     const to = path.join(target, name);
     const source = statSync(from);

@@ -20,7 +20,7 @@ import { localCloud } from '../src/common/settings';
 import { findChromium } from './chromium';
 import { exportPhoneBundles } from './phone_build';
 import { serveWeb, type WebServer } from './serve_web_server';
-import { exportWeb, localBin, projectRoot, run, webBuildDir } from './web_build';
+import { exportWeb, localBin, projectRoot, run, stopOnSignals, webBuildDir } from './web_build';
 
 const artifacts = path.join(projectRoot, 'test-artifacts');
 const jestReport = path.join(artifacts, 'jest.json');
@@ -152,7 +152,14 @@ async function playwright(url: string, extraArgs: readonly string[]): Promise<Co
   return count;
 }
 
+/** The web server of the browser tests, while it runs. */
+let served: WebServer | null = null;
+
 async function main(): Promise<number> {
+  // Told to stop: the stage running now and the web server stop too, and no later stage starts.
+  stopOnSignals(async () => {
+    await served?.close();
+  });
   const { only, playwrightArgs } = parseArgs(process.argv.slice(2));
   await fs.mkdir(artifacts, { recursive: true });
   const stages: Stage[] = [];
@@ -169,20 +176,20 @@ async function main(): Promise<number> {
   }
 
   if (only !== 'unit') {
-    let server: WebServer | null = null;
     const build = await timed('web build', async () => {
       await exportWeb();
-      server = await serveWeb({ port: localCloud.ports.web, root: webBuildDir, host: localCloud.host });
-      console.log(`Serving the web build at ${server.url}`);
+      served = await serveWeb({ port: localCloud.ports.web, root: webBuildDir, host: localCloud.host });
+      console.log(`Serving the web build at ${served.url}`);
       return null;
     });
     stages.push(build);
-    const served = server as WebServer | null;
-    if (served !== null) {
+    const server = served as WebServer | null;
+    if (server !== null) {
       try {
-        stages.push(await timed('playwright', () => playwright(served.url, playwrightArgs)));
+        stages.push(await timed('playwright', () => playwright(server.url, playwrightArgs)));
       } finally {
-        await served.close();
+        served = null;
+        await server.close();
       }
     }
   }

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { registerRootComponent } from 'expo';
 
 import { AuthBloc } from './blocs/auth/auth_bloc';
@@ -24,13 +24,19 @@ export interface AuthBlocProviderWidgetProps {
   readonly createAuthBloc?: () => AuthBloc;
 }
 
-/** The root: installs the components' observer and provides the sign-in component. */
+/**
+ * The root: installs the components' observer and provides the sign-in component. Everything below
+ * runs under StrictMode, which in development builds (and under Jest) renders twice and mounts
+ * effects twice to show up side effects of rendering; production builds are not affected.
+ */
 export function AuthBlocProviderWidget({ createAuthBloc = createDefaultAuthBloc }: AuthBlocProviderWidgetProps): React.JSX.Element {
   Bloc.observer = new KestivaBlocDelegate();
   return (
-    <BlocProvider type={AuthBloc} create={createAuthBloc}>
-      <BlocBuilder type={AuthBloc} builder={() => <MultiBlocProviderWidget />} />
-    </BlocProvider>
+    <StrictMode>
+      <BlocProvider type={AuthBloc} create={createAuthBloc}>
+        <BlocBuilder type={AuthBloc} builder={() => <MultiBlocProviderWidget />} />
+      </BlocProvider>
+    </StrictMode>
   );
 }
 

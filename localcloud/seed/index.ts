@@ -166,7 +166,11 @@ function mediaJobs() {
   }
   jobs.push({ job: avatarJob('photo-default', '0x7F8C8D'), key: seedWorld.defaultAvatarKey, contentType: 'image/jpeg' });
   for (const category of Object.values(seedWorld.categories)) {
-    jobs.push({ job: categoryImageJob(`category-${category.name}`, category.colour), key: category.imageKey, contentType: 'image/jpeg' });
+    jobs.push({
+      job: categoryImageJob(`category-${category.name}`, category.colour, category.name),
+      key: category.imageKey,
+      contentType: 'image/jpeg',
+    });
   }
   for (const video of [...Object.values(seedWorld.videos), ...Object.values(seedWorld.ads)]) {
     const clip = clipJob(`clip-${video.id}`, video);

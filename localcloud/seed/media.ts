@@ -158,11 +158,38 @@ export function watermarkJob(name: string, colour: string): MediaJob {
   };
 }
 
-/** A category tile: a coloured square with a light grid. */
-export function categoryImageJob(name: string, colour: string): MediaJob {
+/** The font the seed writes names in (Debian's fonts-dejavu-core). */
+export const seedFontFile = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+
+/**
+ * A name as the text of a drawtext filter. FFmpeg's filter syntax gives meaning to quotes, colons,
+ * commas, brackets and "%"; the seed's names need none of them, so only letters, digits and spaces
+ * are taken.
+ */
+function drawnText(text: string): string {
+  if (!/^[\p{L}\p{N} ]+$/u.test(text)) throw new Error(`"${text}" cannot be drawn: only letters, digits and spaces are`);
+  return `'${text}'`;
+}
+
+/** A category tile: a coloured square with a light grid, and the category's name across its middle. */
+export function categoryImageJob(name: string, colour: string, label: string): MediaJob {
+  const text = [
+    `fontfile=${seedFontFile}`,
+    `text=${drawnText(label)}`,
+    'fontsize=44',
+    'fontcolor=white',
+    'borderw=3',
+    'bordercolor=black@0.7',
+    'x=(w-text_w)/2',
+    'y=(h-text_h)/2',
+  ].join(':');
   return {
     name,
     extension: 'jpg',
-    args: ['-f', 'lavfi', '-i', `color=c=${colour}:size=300x300`, '-vf', 'drawgrid=w=60:h=60:t=6:c=white@0.45', '-frames:v', '1', '-q:v', '3'],
+    args: [
+      '-f', 'lavfi', '-i', `color=c=${colour}:size=300x300`,
+      '-vf', `drawgrid=w=60:h=60:t=6:c=white@0.45,drawtext=${text}`,
+      '-frames:v', '1', '-q:v', '3',
+    ],
   };
 }

@@ -1,7 +1,7 @@
 /**
  * The stand-ins: one plain Node HTTP server for the cloud services that have no local server of their
  * own (push messaging, Places, remote configuration values, invite links, the Facebook dialog, the
- * Google account chooser). CORS is open for the web app.
+ * Google account chooser, the maker's web pages). CORS is open for the web app.
  */
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +12,7 @@ import { createFacebookService } from './facebook';
 import { createGoogleService } from './google';
 import { HttpError, keepIdleConnections, readBody, sendJson, type Exchange, type Route, type StandInService } from './http';
 import { createLinksService } from './links';
+import { createMakerService } from './maker';
 import { createPlacesService } from './places';
 import { createPushService } from './push';
 import { createRemoteConfigService } from './remote_config';
@@ -62,6 +63,7 @@ export async function startStandIns(options: { port?: number; host?: string } = 
     createLinksService({ baseUrl: url }),
     createFacebookService({ clientId: localCloud.facebookClientId }),
     createGoogleService(),
+    createMakerService(),
     {
       routes: [
         { method: 'GET', path: '/local/ping', handler: ({ response }) => void response.writeHead(204).end() },

@@ -14,7 +14,8 @@ export function SpinnerAnimation({ body, testID }: SpinnerAnimationProps): React
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: turnMillis, easing: Easing.linear, useNativeDriver: false }),
+      // Endless: not an interaction, or work queued behind interactions would never run.
+      Animated.timing(turn, { toValue: 1, duration: turnMillis, easing: Easing.linear, useNativeDriver: false, isInteraction: false }),
     );
     loop.start();
     return () => loop.stop();

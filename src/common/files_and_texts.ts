@@ -8,6 +8,7 @@ import { defaultDeviceFiles } from '../platform/files';
 import type { DeviceFiles, DeviceFolders } from '../platform/files/types';
 import { downloadToFile } from '../platform/http/download_to_file';
 import { HttpStatusError, IncompleteDownloadError, type DownloadOptions, type HttpClient } from '../platform/http/types';
+import { hash64 } from '../utils/text_hash';
 
 /** The kinds of local folder the app keeps files in. */
 export enum DownloadFileType {
@@ -48,6 +49,16 @@ export async function getDownloadsPath(
     case DownloadFileType.WATERMARK:
       return `${folders.documents}watermark/`;
   }
+}
+
+/**
+ * The name, without extension, of a downloaded video's file and of its thumbnail: the decimal text of
+ * a 64-bit hash of the video's record path. The same path always gives the same name, and the name
+ * holds only digits, whatever the path holds.
+ */
+export function downloadFileStem(videoFirebaseDatabasePath: string): string {
+  const [high, low] = hash64(videoFirebaseDatabasePath);
+  return ((BigInt(high) << 32n) | BigInt(low)).toString(10);
 }
 
 /** The file at a download's target path, and whether it is there. */

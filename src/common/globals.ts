@@ -138,6 +138,16 @@ export class Globals {
     return isWatchCountDue(Globals.currentVideoWatchCount, Globals.admobInterstitialAdsDisplayAfterEvery);
   }
 
+  /**
+   * Forgets what the signed-in user's record filled in (their id, invite link and country), so that
+   * the next user to sign in on this device starts from the launch values.
+   */
+  static forgetSignedInUser(): void {
+    Globals.myProfileUserId = '';
+    Globals.myInviteFriendLink = '';
+    Globals.selectedCountry = 'Default';
+  }
+
   /** Puts every field back to its launch value (tests run many "launches" in one process). */
   static reset(): void {
     Object.assign(Globals, {

@@ -1,5 +1,6 @@
 import type { VideoPreCache } from '../blocs/video/video_bloc';
 import type { VideoJson, VideoModel } from '../model/video_model';
+import { isFetchableMediaUrl, refusedUrlLabel, type MediaUrlPolicy } from '../platform/http/media_url_policy';
 import { defaultMediaCache, type MediaCache } from '../platform/media_cache';
 import { defaultWorkerRegistry, type WorkerRegistry, type WorkerScope } from '../platform/workers';
 import { errorText } from '../utils/error_text';
@@ -33,6 +34,8 @@ export interface VideoPreCacheDeps {
   readonly registry: WorkerRegistry;
   /** Where the videos are fetched into; the feed players read from it. */
   readonly cache: MediaCache;
+  /** Which video addresses are fetched at all; by default the app's media address policy. */
+  readonly isFetchable?: MediaUrlPolicy;
 }
 
 /** Pages go to the worker as plain records: worker messages are copied, never shared. */
@@ -82,16 +85,22 @@ export class IsolateVideoPreCache implements VideoPreCache {
 
   /**
    * The warming run: every video of the list is fetched into the cache in list order, one at a
-   * time. A video that fails is logged and the run goes on; the worker is stopped however it ends,
-   * so that later pages are warmed again.
+   * time. A video whose address the app does not fetch is skipped with a log line; a video that
+   * fails is logged and the run goes on; the worker is stopped however it ends, so that later pages
+   * are warmed again.
    */
   async setVideos(videos: readonly VideoModel[]): Promise<void> {
+    const isFetchable = this.deps.isFetchable ?? isFetchableMediaUrl;
     try {
       console.log(`${LogLabels.videoModelListLoaded}${videos.length}`);
       console.log('Running loadVideosInIsolate..loading videos');
       for (const video of videos) {
         const url = video.downloadUrl;
         if (url === null || url === '') continue;
+        if (!isFetchable(url)) {
+          console.log(`Skipped video ${video.videoId ?? ''}: not fetching ${refusedUrlLabel(url)}`);
+          continue;
+        }
         try {
           await this.deps.cache.cache(url);
         } catch (error) {

@@ -59,6 +59,7 @@ const env = {
   androidStoreUrl: process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
   iosStoreUrl: process.env.EXPO_PUBLIC_IOS_STORE_URL,
   makerWebsiteUrl: process.env.EXPO_PUBLIC_MAKER_WEBSITE_URL,
+  termsPageUrl: process.env.EXPO_PUBLIC_TERMS_URL,
   connectivityProbeUrl: process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_URL,
   ironSourceAppKey: process.env.EXPO_PUBLIC_IRONSOURCE_APP_KEY,
   admobAppId: process.env.EXPO_PUBLIC_ADMOB_APP_ID,
@@ -79,7 +80,16 @@ const env = {
   localStandInsPort: process.env.EXPO_PUBLIC_LOCAL_STANDINS_PORT,
   localFunctionsPort: process.env.EXPO_PUBLIC_LOCAL_FUNCTIONS_PORT,
   localWebPort: process.env.EXPO_PUBLIC_LOCAL_WEB_PORT,
+  mediaCacheMaxMb: process.env.EXPO_PUBLIC_MEDIA_CACHE_MAX_MB,
 };
+
+/** A size given in whole megabytes, in bytes; unset gives undefined (the user of the setting has the default). */
+function megabytes(value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const trimmed = value.trim();
+  if (!/^\d{1,7}$/.test(trimmed) || Number(trimmed) === 0) throw new Error(`Size setting "${value}" is not a whole number of megabytes above 0`);
+  return Number(trimmed) * 1024 * 1024;
+}
 
 /** True when no Firebase project is configured: the app talks to the local cloud. */
 export const isLocalCloud = env.firebaseProjectId === undefined || env.firebaseProjectId.trim() === '';
@@ -161,6 +171,8 @@ const webSignInHandler = isLocalCloud
   ? localUrl(localCloud.ports.web, '/__/auth/handler')
   : `https://${firebaseConfig.authDomain}/__/auth/handler`;
 
+const makerWebsite = text(env.makerWebsiteUrl, isLocalCloud ? `${standIns}/local/maker` : 'https://example.invalid/kestiva');
+
 /** What the local ad networks can be told to fail: a network's loads, or the offerwall's availability. */
 export const localAdFailures = ['admob', 'facebook', 'ironsource', 'offerwall'] as const;
 export type LocalAdFailure = (typeof localAdFailures)[number];
@@ -200,6 +212,11 @@ export const admobTestUnits = {
 /** Every deployment setting the app reads, with the local cloud's values when none is configured. */
 export const settings = {
   isDev: text(env.isDev, 'false') === 'true',
+  /**
+   * The most the media cache's kept videos and images may add up to (the least recently used go
+   * first); unset, the cache's own default (512 MB).
+   */
+  mediaCacheMaxBytes: megabytes(env.mediaCacheMaxMb),
   firebaseBuckets: {
     india: text(env.bucketIndia, defaultBucket),
     asia: text(env.bucketAsia, defaultBucket),
@@ -252,7 +269,10 @@ export const settings = {
     android: text(env.androidStoreUrl, 'https://example.invalid/kestiva/android'),
     ios: text(env.iosStoreUrl, 'https://example.invalid/kestiva/ios'),
   },
-  makerWebsiteUrl: text(env.makerWebsiteUrl, 'https://example.invalid/kestiva'),
+  /** The maker's web address, shown under the sign-in page; in local mode the stand-ins serve it. */
+  makerWebsiteUrl: makerWebsite,
+  /** The terms and privacy page that both of the sign-in page's links open. */
+  termsPageUrl: text(env.termsPageUrl, isLocalCloud ? `${standIns}/local/maker/terms` : makerWebsite),
   connectivityProbeUrl: text(env.connectivityProbeUrl, isLocalCloud ? `${standIns}/local/ping` : 'https://www.gstatic.com/generate_204'),
   /** The ad networks' account ids and production units (public identifiers, not secrets). */
   ads: {

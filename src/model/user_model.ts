@@ -1,4 +1,4 @@
-import { readBool, readInt, readMap, readText, recordData } from './record_fields';
+import { readBool, readInt, readMap, readText, recordData, type RecordMap } from './record_fields';
 import type { VideoModel } from './video_model';
 
 export interface UserModelFields {
@@ -137,39 +137,16 @@ export class UserModel {
    * argument's. A stored video list is not a user field the document may hold, so it fails the read.
    */
   static fromOtherUserDocument(data: unknown, id: string): UserModel {
-    const map = recordData(data);
-    const uploadedVideos = map['uploadedVideos'];
-    if (uploadedVideos !== undefined && uploadedVideos !== null) {
-      throw new TypeError('Stored field "uploadedVideos" must be null: the video list is never stored');
-    }
-    return new UserModel({
-      email: readText(map, 'email', null),
-      id,
-      photoUrl: readText(map, 'photoUrl', null),
-      watermarkPhotoUrl: readText(map, 'watermarkPhotoUrl', null),
-      username: readText(map, 'username', null),
-      displayName: readText(map, 'displayName', null),
-      displayNameUpperCase: readText(map, 'displayNameUpperCase', null),
-      bio: readText(map, 'bio', null),
-      followers: readMap<boolean>(map, 'followers', () => ({})),
-      followersCount: readInt(map, 'followersCount', 0),
-      following: readMap<boolean>(map, 'following', () => ({})),
-      followingCount: readInt(map, 'followingCount', 0),
-      blockedUsers: readMap<boolean>(map, 'blockedUsers', () => ({})),
-      uploadedVideos: null,
-      dateOfBirth: readText(map, 'dateOfBirth', null),
-      uploadVideoCount: readInt(map, 'uploadVideoCount', 0),
-      fcmToken: readText(map, 'fcmToken', ''),
-      isProfileComplete: readBool(map, 'isProfileComplete', false),
-      addressCountryName: readText(map, 'addressCountryName', 'India'),
-      addressState: readText(map, 'addressState', ''),
-      addressLocality: readText(map, 'addressLocality', ''),
-      addressLatitude: readText(map, 'addressLatitude', ''),
-      addressLongitude: readText(map, 'addressLongitude', ''),
-      longInviteFriendsLink: readText(map, 'longInviteFriendsLink', ''),
-      shortInviteFriendsLink: readText(map, 'shortInviteFriendsLink', ''),
-      notificationKey: readText(map, 'notificationKey', ''),
-    });
+    return readUser(recordData(data), id, strictFields);
+  }
+
+  /**
+   * Reads the signed-in user's own document. Other users can change some of its fields, so one bad
+   * value must not cost its owner the session: a field of the wrong type takes its fallback and is
+   * reported to `onBadField` (printed by default), and the rest of the record is read as usual.
+   */
+  static fromOwnUserDocument(data: unknown, id: string, onBadField: (problem: string) => void = printBadField): UserModel {
+    return readUser(recordData(data), id, lenientFields(onBadField));
   }
 
   /** The whole user document. "uploadedVideos" is always written as null, whatever the list in memory. */
@@ -225,4 +202,84 @@ export function userMap(user: UserModel, field: 'followers' | 'following' | 'blo
   const map = user[field] ?? {};
   user[field] = map;
   return map;
+}
+
+/** How each kind of field is read: strictly, or with a fallback for a value of the wrong type. */
+interface FieldReaders {
+  text<F extends string | null>(data: RecordMap, key: string, fallback: F): string | F;
+  int(data: RecordMap, key: string, fallback: number): number;
+  bool(data: RecordMap, key: string, fallback: boolean): boolean;
+  map(data: RecordMap, key: string): Record<string, boolean>;
+  /** The video list is never stored: anything but null there is a bad record. */
+  noVideoList(data: RecordMap): void;
+}
+
+function checkNoVideoList(data: RecordMap): void {
+  const uploadedVideos = data['uploadedVideos'];
+  if (uploadedVideos !== undefined && uploadedVideos !== null) {
+    throw new TypeError('Stored field "uploadedVideos" must be null: the video list is never stored');
+  }
+}
+
+const strictFields: FieldReaders = {
+  text: readText,
+  int: readInt,
+  bool: readBool,
+  map: (data, key) => readMap<boolean>(data, key, () => ({})),
+  noVideoList: checkNoVideoList,
+};
+
+function printBadField(problem: string): void {
+  console.log(`Error :::${problem}`);
+}
+
+function lenientFields(onBadField: (problem: string) => void): FieldReaders {
+  function orFallback<T>(read: () => T, fallback: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      onBadField(`${error.message}; read as its default`);
+      return fallback();
+    }
+  }
+  return {
+    text: (data, key, fallback) => orFallback(() => readText(data, key, fallback), () => fallback),
+    int: (data, key, fallback) => orFallback(() => readInt(data, key, fallback), () => fallback),
+    bool: (data, key, fallback) => orFallback(() => readBool(data, key, fallback), () => fallback),
+    map: (data, key) => orFallback(() => strictFields.map(data, key), () => ({})),
+    noVideoList: (data) => orFallback(() => checkNoVideoList(data), () => undefined),
+  };
+}
+
+function readUser(map: RecordMap, id: string, read: FieldReaders): UserModel {
+  read.noVideoList(map);
+  return new UserModel({
+    email: read.text(map, 'email', null),
+    id,
+    photoUrl: read.text(map, 'photoUrl', null),
+    watermarkPhotoUrl: read.text(map, 'watermarkPhotoUrl', null),
+    username: read.text(map, 'username', null),
+    displayName: read.text(map, 'displayName', null),
+    displayNameUpperCase: read.text(map, 'displayNameUpperCase', null),
+    bio: read.text(map, 'bio', null),
+    followers: read.map(map, 'followers'),
+    followersCount: read.int(map, 'followersCount', 0),
+    following: read.map(map, 'following'),
+    followingCount: read.int(map, 'followingCount', 0),
+    blockedUsers: read.map(map, 'blockedUsers'),
+    uploadedVideos: null,
+    dateOfBirth: read.text(map, 'dateOfBirth', null),
+    uploadVideoCount: read.int(map, 'uploadVideoCount', 0),
+    fcmToken: read.text(map, 'fcmToken', ''),
+    isProfileComplete: read.bool(map, 'isProfileComplete', false),
+    addressCountryName: read.text(map, 'addressCountryName', 'India'),
+    addressState: read.text(map, 'addressState', ''),
+    addressLocality: read.text(map, 'addressLocality', ''),
+    addressLatitude: read.text(map, 'addressLatitude', ''),
+    addressLongitude: read.text(map, 'addressLongitude', ''),
+    longInviteFriendsLink: read.text(map, 'longInviteFriendsLink', ''),
+    shortInviteFriendsLink: read.text(map, 'shortInviteFriendsLink', ''),
+    notificationKey: read.text(map, 'notificationKey', ''),
+  });
 }

@@ -65,6 +65,7 @@ export class VideoModel {
   commentCount: number | null;
   videoFirebaseDatabasePath: string | null;
   isApproved: boolean | null;
+  /** A copy of the file on this device (a download); never read from a stored record. */
   cachedFilePath: string | null;
   videoThumbnail: string | null;
   ownerId: string | null;
@@ -95,7 +96,9 @@ export class VideoModel {
   /**
    * Reads a feed record. The path is the caller's (the record's own place); the id comes from the
    * stored "videoId", not from `documentId`. "timestamp" must be an integer when present but is not
-   * kept: the record's order in the feed is the store's business.
+   * kept: the record's order in the feed is the store's business. A stored "cachedFilePath" is never
+   * taken: a local copy is this device's own, and a path written by another device (or another
+   * user) must not decide which local file the app opens.
    */
   static fromOtherUserDocument(snapshot: RecordSnapshot, documentId: string, path: string): VideoModel {
     void documentId;
@@ -114,7 +117,7 @@ export class VideoModel {
       commentCount: readInt(data, 'commentCount', 0),
       videoFirebaseDatabasePath: path,
       isApproved: readBool(data, 'isApproved', false),
-      cachedFilePath: readText(data, 'cachedFilePath', null),
+      cachedFilePath: null,
       videoThumbnail: readText(data, 'videoThumbnail', null),
       ownerId: readText(data, 'ownerId', ''),
       ownerDisplayName: readText(data, 'ownerDisplayName', ''),

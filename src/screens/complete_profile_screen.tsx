@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWin
 
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { CompleteProfileSetUpEvent } from '../blocs/auth/auth_event';
+import { AuthStateAuthenticated } from '../blocs/auth/auth_state';
 import { useBloc, useBlocState } from '../blocs/bloc';
 import { ProfileBloc } from '../blocs/profile/profile_bloc';
 import { OnPickImageEvent } from '../blocs/profile/profile_event';
@@ -26,7 +27,7 @@ import { FadingCircleSpinner } from '../widgets/dialog_host';
 import { AddressSearch } from './complete_profile/address_search';
 import { CountryPicker } from './complete_profile/country_picker';
 import { countryNamed, type CountryEntry } from './complete_profile/country_table';
-import { buildProfile, captureWatermarkPng } from './complete_profile/profile_completion';
+import { buildProfile, captureWatermarkPng, rememberProfile } from './complete_profile/profile_completion';
 import { profileAlertTitle, profileFormError } from './complete_profile/profile_form';
 import { WatermarkPreview } from './complete_profile/watermark_preview';
 import { errorText } from '../utils/error_text';
@@ -54,6 +55,8 @@ function defaultServices(given: Partial<CompleteProfileServices> = {}): Complete
   };
 }
 
+export const profileNotSavedMessage = 'Your profile could not be saved. Check your internet connection and press Next to try again.';
+
 function showAlert(message: string): void {
   void AppMethods.showCustomDialog(message, profileAlertTitle, { onOkayPressed: (close) => close() });
 }
@@ -74,6 +77,7 @@ export function CompleteProfileScreen({ services: given }: CompleteProfileScreen
 
   const services = useRef<CompleteProfileServices | null>(null);
   services.current ??= defaultServices(given);
+  const { places } = services.current;
 
   const [displayName, setDisplayName] = useState(() => authBloc.myProfileDetails?.displayName ?? '');
   const [addressText, setAddressText] = useState('');
@@ -90,19 +94,24 @@ export function CompleteProfileScreen({ services: given }: CompleteProfileScreen
   const ownsLoadingDialog = useRef(false);
 
   const search = useRef<AddressSearch | null>(null);
-  search.current ??= new AddressSearch({
-    places: services.current.places,
-    currentText: () => addressTextRef.current,
-    onPredictions: (list) => {
-      if (isMounted.current) setPredictions(list);
-    },
-  });
+  const newSearch = (): AddressSearch =>
+    new AddressSearch({
+      places,
+      currentText: () => addressTextRef.current,
+      onPredictions: (list) => {
+        if (isMounted.current) setPredictions(list);
+      },
+    });
+  search.current ??= newSearch();
 
   useEffect(() => {
     isMounted.current = true;
+    // A page mounted again (StrictMode's trial remount) searches with a new search of its own.
+    search.current ??= newSearch();
     return () => {
       isMounted.current = false;
       search.current?.dispose();
+      search.current = null;
       // The page goes when the sign-in state moves on; the loading dialog it opened goes with it.
       if (ownsLoadingDialog.current) AppMethods.hideCustomLoadingDialog();
     };
@@ -156,6 +165,8 @@ export function CompleteProfileScreen({ services: given }: CompleteProfileScreen
     isSubmitting.current = true;
     ownsLoadingDialog.current = true;
     void AppMethods.showCustomLoadingDialog();
+    const restore = rememberProfile(record);
+    let failure: string | null = profileNotSavedMessage;
     try {
       // A capture is kept for later presses while it still shows the name in the field.
       if (watermark.current === null || watermark.current.displayName !== displayName) {
@@ -164,19 +175,26 @@ export function CompleteProfileScreen({ services: given }: CompleteProfileScreen
       }
       const captured = watermark.current;
       if (captured === null) {
-        hideLoading();
-        showAlert('Your watermark could not be prepared. Please try again.');
+        failure = 'Your watermark could not be prepared. Please try again.';
         return;
       }
       const completed = await buildProfile(record, { displayName, selectedPrediction: selectedPrediction.current, isIndiaBuild }, current);
       AppMethods.showErrorMessage('myProfile', String(completed.id));
       await authBloc.add(new CompleteProfileSetUpEvent(completed, captured.path));
+      // Saved, the sign-in state moves on and the home page replaces this one.
+      if (authBloc.state instanceof AuthStateAuthenticated) failure = null;
     } catch (error) {
       console.log(`Error :::${errorText(error)}`);
     } finally {
       isSubmitting.current = false;
       // Normally the page is replaced by now; if the sign-in state stayed, the dialog must not stay up.
       if (isMounted.current) hideLoading();
+      if (failure !== null) {
+        // Not saved: the shared record goes back to what it was (not marked complete), and the page
+        // stays as the user left it, saying what to do.
+        restore();
+        if (isMounted.current) showAlert(failure);
+      }
     }
   };
 

@@ -24,6 +24,7 @@ import { UploadBloc } from '../blocs/upload/upload_bloc';
 import { UserBloc } from '../blocs/users/user_bloc';
 import { VideoBloc } from '../blocs/video/video_bloc';
 import { AppBottomNavBar, homeTabs } from '../widgets/app_bottom_navigation_bar';
+import { DownloadProgressWidget } from '../widgets/download_progress_widget';
 import { NetworkConnectivityWidget } from '../widgets/network_connectivity_widget';
 import { errorText } from '../utils/error_text';
 import { MainVideoScreen } from './feeds/main_video_screen';
@@ -121,6 +122,7 @@ export function HomeScreen(): React.JSX.Element {
   const video = useBloc(VideoBloc);
   const auth = useBloc(AuthBloc);
   const profile = useBloc(ProfileBloc);
+  const downloads = useBloc(DownloadsViewerBloc);
 
   // Made once per shell; only the current tab's page is in the tree.
   const pages = useMemo(
@@ -137,8 +139,8 @@ export function HomeScreen(): React.JSX.Element {
     [],
   );
   const shell = useMemo<HomeShell>(
-    () => ({ components: { home, upload, video, auth, profile }, effects: shellEffects(navigation) }),
-    [home, upload, video, auth, profile, navigation],
+    () => ({ components: { home, upload, video, auth, profile, downloads }, effects: shellEffects(navigation) }),
+    [home, upload, video, auth, profile, downloads, navigation],
   );
 
   useBackPressQuestion(navigation);
@@ -155,6 +157,7 @@ export function HomeScreen(): React.JSX.Element {
                   builder={() => (
                     <>
                       {pages[Globals.currentHomeIndex] ?? pages[0]}
+                      <DownloadProgressWidget progress={video.longWork} />
                       <NetworkConnectivityWidget />
                     </>
                   )}

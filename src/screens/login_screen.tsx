@@ -77,7 +77,9 @@ export function LoginScreen({ isSplashMode }: LoginScreenProps): React.JSX.Eleme
       <View style={styles.footer}>
         <Image source={require('../../assets/images/company_logo.png')} style={styles.companyLogo} />
         <View style={{ height: 6 }} />
-        <Text style={styles.website}>{settings.makerWebsiteUrl}</Text>
+        <Text testID="login.website" style={styles.website}>
+          {settings.makerWebsiteUrl}
+        </Text>
         <View style={{ height: 6 }} />
       </View>
       <NetworkConnectivityWidget />
@@ -85,7 +87,7 @@ export function LoginScreen({ isSplashMode }: LoginScreenProps): React.JSX.Eleme
   );
 }
 
-/** The maker's terms and privacy page, full screen over the sign-in page. */
+/** The maker's terms and privacy page (both links open it), full screen over the sign-in page. */
 function openTermsPage(): void {
   AppMethods.showAnimatedDialog(<TermsPage />, { margin: 0 });
 }
@@ -95,7 +97,7 @@ function TermsPage(): React.JSX.Element {
   return (
     <View testID="login.termsPage" style={styles.termsPage}>
       <AppBar title="Kestiva" automaticallyImplyLeading onBackPressed={close} />
-      <WebPage url={settings.makerWebsiteUrl} testID="login.termsPage.web" />
+      <WebPage url={settings.termsPageUrl} testID="login.termsPage.web" />
     </View>
   );
 }

@@ -1,17 +1,17 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { analytics } from '../analytics';
 import { AppTheme } from '../common/app_theme';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { AuthStateAuthenticated, AuthStateAuthenticatedPendingProfileComplete, AuthStateUnAuthenticated } from '../blocs/auth/auth_state';
-import { useBloc, useIsBlocCreated, useLazyBloc } from '../blocs/bloc';
+import { useBloc, useLazyBloc } from '../blocs/bloc';
 import { HomeBloc } from '../blocs/home/home_bloc';
-import { NotificationBloc } from '../blocs/notifications/notification_bloc';
 import { openSharedMedia } from '../blocs/home/home_shell_reactions';
 import { ProfileBloc } from '../blocs/profile/profile_bloc';
 import { UploadBloc } from '../blocs/upload/upload_bloc';
 import { VideoBloc } from '../blocs/video/video_bloc';
+import { useInitialisation } from '../widgets/use_initialisation';
 import { CompleteProfileScreen } from './complete_profile_screen';
 import { HomeScreen } from './home_screen';
 import { LoginScreen } from './login_screen';
@@ -27,23 +27,17 @@ export function SplashScreen(): React.JSX.Element {
   const uploadBloc = useBloc(UploadBloc);
   const profileBloc = useBloc(ProfileBloc);
   const homeBloc = useLazyBloc(HomeBloc);
-  const notificationBloc = useLazyBloc(NotificationBloc);
-  const hasNotificationList = useIsBlocCreated(NotificationBloc);
 
-  useEffect(() => {
+  // Runs once per splash page: the page is made anew on every sign-in change.
+  useInitialisation(() => {
     void analytics().logScreenView(SplashScreen.routeName);
     if (authBloc.state instanceof AuthStateAuthenticated) {
       const services = defaultSplashStartServices((media) => {
         openSharedMedia([media], { home: homeBloc(), upload: uploadBloc });
       });
       onAuthenticatedAuthState({ authBloc, videoBloc, profileBloc }, services);
-    } else if (authBloc.state instanceof AuthStateUnAuthenticated && hasNotificationList) {
-      // Signed out: whoever signs in next must not see this user's notifications.
-      notificationBloc().clearNotificationList();
     }
-    // Runs once per splash page: the page is made anew on every sign-in change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const state = authBloc.state;
   let page: React.JSX.Element;

@@ -1,41 +1,53 @@
 /**
- * The app's icons. No icon font is bundled, so each icon is a text glyph chosen to resemble the
- * material icon of the same name; the text-presentation selector keeps emoji fonts from colouring
- * the ones that have an emoji form. Screens name icons by these keys, so swapping in an icon font
- * later changes only this file.
+ * The app's icons: Material icons from the icon font bundled with the app (`@expo/vector-icons`,
+ * served from the app's own files on the web). Screens name icons only through this widget, by the
+ * Material names below (and the few FontAwesome glyphs listed after them).
  */
 import React from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { StyleProp, TextStyle } from 'react-native';
 
-const text = '\uFE0E';
+/** The icons the app shows, by their Material names. */
+export const appIconNames = [
+  'add-circle',
+  'arrow-back',
+  'cancel',
+  'close',
+  'comment',
+  'contact-mail',
+  'delete',
+  'download',
+  'error-outline',
+  'favorite',
+  'favorite-border',
+  'feedback',
+  'file-upload',
+  'home',
+  'insert-emoticon',
+  'logout',
+  'more-vert',
+  'move-to-inbox',
+  'notifications',
+  'pause-circle-filled',
+  'person',
+  'play-arrow',
+  'play-circle-filled',
+  'radio-button-checked',
+  'radio-button-unchecked',
+  'refresh',
+  'report-problem',
+  'search',
+  'share',
+  'star',
+] as const satisfies readonly (keyof typeof MaterialIcons.glyphMap)[];
 
-export const appIconGlyphs = {
-  'add-circle': '⊕',
-  'arrow-back': '←',
-  cancel: '⊗',
-  close: '✕',
-  'contact-mail': '✉' + text,
-  delete: '⌧',
-  download: '⤓',
-  feedback: '✎',
-  home: '⌂',
-  'file-upload': '⇪',
-  logout: '⇥',
-  'more-vert': '⋮',
-  'move-to-inbox': '⇩',
-  notifications: '🔔' + text,
-  person: '👤' + text,
-  'pause-circle-filled': '▮▮',
-  'play-arrow': '▶' + text,
-  'play-circle-filled': '▶' + text,
-  refresh: '↻',
-  'report-problem': '⚠' + text,
-  search: '⌕',
-  share: '⤴' + text,
-  star: '★',
-} as const;
+/** Icons from another family of the same bundled fonts, where the app shows that family's glyph. */
+const fontAwesomeIcons = {
+  'chevron-down': 'chevron-down',
+} as const satisfies Record<string, keyof typeof FontAwesome.glyphMap>;
 
-export type AppIconName = keyof typeof appIconGlyphs;
+export type AppIconName = (typeof appIconNames)[number] | keyof typeof fontAwesomeIcons;
 
 export interface AppIconProps {
   readonly name: AppIconName;
@@ -47,18 +59,9 @@ export interface AppIconProps {
 
 /** One icon, `size` high, in `color`. */
 export function AppIcon({ name, size, color, style, testID }: AppIconProps): React.JSX.Element {
-  return (
-    <Text
-      testID={testID}
-      accessible={false}
-      allowFontScaling={false}
-      style={[styles.glyph, { fontSize: size, lineHeight: size * 1.2, color }, style]}
-    >
-      {appIconGlyphs[name]}
-    </Text>
-  );
+  if (name in fontAwesomeIcons) {
+    const glyph = fontAwesomeIcons[name as keyof typeof fontAwesomeIcons];
+    return <FontAwesome testID={testID} name={glyph} size={size} color={color} style={style} accessible={false} allowFontScaling={false} />;
+  }
+  return <MaterialIcons testID={testID} name={name as (typeof appIconNames)[number]} size={size} color={color} style={style} accessible={false} allowFontScaling={false} />;
 }
-
-const styles = StyleSheet.create({
-  glyph: { textAlign: 'center', includeFontPadding: false },
-});

@@ -14,6 +14,7 @@ import { Aligned } from './aligned';
 import { KestivaAppDetailsWidget } from './kestiva_app_details_widget';
 import { openPage, type Navigation } from './open_page';
 import { profileSpinner } from './profile_spinner';
+import { watermarkAlignment } from './watermark_geometry';
 
 export interface AppWatermarkWidgetProps {
   /** Runs first on a tap on the photo. */
@@ -30,7 +31,11 @@ export function watermarkName(video: VideoModel): string {
   return name === null || name === '' ? 'Kestiva' : name;
 }
 
-/** What a tap on the owner's photo leads to, after the video was paused. */
+/**
+ * What a tap on the owner's photo leads to, after the video was paused: the app card for a video
+ * without an owner photo, the own profile page for one's own video, else another user's videos
+ * looked up behind the loading dialog.
+ */
 export function openVideoOwner(
   video: VideoModel,
   me: UserModel | null,
@@ -49,12 +54,12 @@ export function openVideoOwner(
   }
   if (me === null || video.ownerId === null) return;
   void AppMethods.showCustomLoadingDialog();
-  void videoBloc.add(new GetVideosByUserIdEvent(null, video.ownerId, me, AppConstants.limitFetchVideoQueryCount, false));
+  // The home shell closes the dialog when it shows the owner's videos or an error; whatever the
+  // outcome, once the look-up has been handled the dialog does not stay up.
+  void videoBloc
+    .add(new GetVideosByUserIdEvent(null, video.ownerId, me, AppConstants.limitFetchVideoQueryCount, false))
+    .then(() => AppMethods.hideCustomLoadingDialog());
 }
-
-// The pages are one viewport tall, so the badge's place on the page is scaled to the viewport.
-const upperY = -0.475;
-const lowerY = -0.4;
 
 /** The owner badge over a playing video: the turning photo, with the owner's name under it. */
 export function AppWatermarkWidget({ pauseAction, isLowerPosition, videoModel, myProfileDetails }: AppWatermarkWidgetProps): React.JSX.Element {
@@ -65,8 +70,9 @@ export function AppWatermarkWidget({ pauseAction, isLowerPosition, videoModel, m
     openVideoOwner(videoModel, myProfileDetails, videoBloc, navigation);
   };
   const name = watermarkName(videoModel);
+  const { x, y } = watermarkAlignment(isLowerPosition);
   return (
-    <Aligned x={-0.95} y={isLowerPosition ? lowerY : upperY} testID="feed.watermark">
+    <Aligned x={x} y={y} testID="feed.watermark">
       <View style={styles.column}>
         <View style={styles.photo}>
           <SpinnerAnimation body={profileSpinner(onTap, videoModel)} />

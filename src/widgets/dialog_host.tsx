@@ -90,15 +90,29 @@ export function useDialogClose(): DialogClose {
 
 const noClose: DialogClose = () => undefined;
 
-/** Shows the open dialogs over the page, the latest on top; closes them all when it goes. */
+/**
+ * Shows the open dialogs over the page, the latest on top; when it goes, closes the dialogs that were
+ * open then. The closing waits a microtask and is called off if the same host mounts again at once
+ * (StrictMode's trial remount), so that only a host that really leaves takes its dialogs with it.
+ */
 export function DialogHost(): React.JSX.Element {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const cancelClosing = useRef<(() => void) | null>(null);
   useEffect(() => {
+    cancelClosing.current?.();
+    cancelClosing.current = null;
     const unsubscribe = dialogStore.subscribe(rerender);
     rerender();
     return () => {
       unsubscribe();
-      dialogStore.closeAll();
+      const open = [...dialogStore.current];
+      let cancelled = false;
+      cancelClosing.current = () => {
+        cancelled = true;
+      };
+      queueMicrotask(() => {
+        if (!cancelled) for (const entry of open) entry.close();
+      });
     };
   }, []);
   return (
@@ -119,7 +133,8 @@ export function FadingCircleSpinner({ size = 45 }: { readonly size?: number }): 
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+      // Endless: not an interaction, or work queued behind interactions would never run.
+      Animated.timing(progress, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false, isInteraction: false }),
     );
     loop.start();
     return () => loop.stop();

@@ -1,5 +1,8 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+
+import { redSwatch } from '../common/app_theme';
+import { AppIcon } from './app_icon';
 
 export interface DismissibleProps {
   /**
@@ -103,3 +106,21 @@ export function Dismissible(props: DismissibleProps): React.JSX.Element {
     </Animated.View>
   );
 }
+
+/** What a row that a swipe deletes shows behind it: red, with a white delete icon over "Delete" at its end. */
+export function DeleteBackground(): React.JSX.Element {
+  return (
+    <View style={styles.deleteBackground}>
+      <View style={styles.deleteLabel}>
+        <AppIcon name="delete" size={24} color="#FFFFFF" />
+        <Text style={styles.deleteText}>Delete</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  deleteBackground: { flex: 1, backgroundColor: redSwatch[500], alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
+  deleteLabel: { alignItems: 'center' },
+  deleteText: { color: '#FFFFFF' },
+});

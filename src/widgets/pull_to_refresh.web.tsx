@@ -1,81 +1,89 @@
-import React, { useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../common/app_theme';
 import { AppIcon } from './app_icon';
-import type { PullToRefresh, PullToRefreshOptions } from './pull_to_refresh_types';
-
-export type { PullToRefresh, PullToRefreshOptions } from './pull_to_refresh_types';
-
-/** How far a finger must pull down at the top for a refresh. */
-const pullDistance = 64;
-/** The indicator follows the finger at this share of the pull. */
-const drag = 0.5;
-
-function touchY(event: GestureResponderEvent): number | null {
-  return event.nativeEvent.touches[0]?.pageY ?? null;
-}
+import { indicatorOffset, isPullingDown, isRefreshPull, refreshPullDistance, type Drag } from './pull_gesture';
+import type { PullToRefreshProps } from './pull_to_refresh_props';
 
 /**
- * Pull down at the top of a list to refresh, on the web, where the browser offers no such control:
- * a finger that starts on the list while it is scrolled to the top and pulls down far enough runs
- * `onRefresh` when it lifts. The indicator follows the finger and ends at once on release.
+ * The web: the browser's scroll view has no pull-to-refresh, so the wrapper watches touches itself.
+ * A drag that starts while the list is at its first page and pulls down far enough refreshes when
+ * the finger lifts; a drag anywhere else is the list's own scrolling.
  */
-export function usePullToRefresh(onRefresh: () => void, { displacement = 40, strokeWidth = 2 }: PullToRefreshOptions = {}): PullToRefresh {
-  const scrollTop = useRef(0);
-  const start = useRef<number | null>(null);
-  const pulled = useRef(0);
-  const [shown, setShown] = useState(0);
+export function PullToRefresh({ isAtTop, onRefresh, indicatorTestID = 'pullToRefresh.indicator', children }: PullToRefreshProps): React.JSX.Element {
+  const frame = useRef<View>(null);
+  const [pull, setPull] = useState(0);
+  const latest = useRef({ isAtTop, onRefresh });
+  latest.current = { isAtTop, onRefresh };
 
-  const end = (refresh: boolean): void => {
-    if (start.current !== null && refresh && pulled.current >= pullDistance) onRefresh();
-    start.current = null;
-    pulled.current = 0;
-    setShown(0);
-  };
+  useEffect(() => {
+    const element = frame.current as unknown as HTMLElement | null;
+    if (element === null) return undefined;
+    let start: { x: number; y: number } | null = null;
+    let drag: Drag = { dx: 0, dy: 0 };
+    const reset = (): void => {
+      start = null;
+      drag = { dx: 0, dy: 0 };
+      setPull(0);
+    };
+    const onStart = (event: TouchEvent): void => {
+      const touch = event.touches[0];
+      reset();
+      if (event.touches.length === 1 && touch !== undefined && latest.current.isAtTop()) start = { x: touch.clientX, y: touch.clientY };
+    };
+    const onMove = (event: TouchEvent): void => {
+      const touch = event.touches[0];
+      if (start === null || touch === undefined) return;
+      drag = { dx: touch.clientX - start.x, dy: touch.clientY - start.y };
+      // The list scrolled away from its first page: this drag is a swipe, not a pull.
+      if (!latest.current.isAtTop()) {
+        reset();
+        return;
+      }
+      setPull(isPullingDown(drag) ? drag.dy : 0);
+    };
+    const onEnd = (): void => {
+      const refresh = start !== null && isRefreshPull(drag) && latest.current.isAtTop();
+      reset();
+      if (refresh) latest.current.onRefresh();
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: true });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', reset);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', reset);
+    };
+  }, []);
 
-  const progress = Math.min(1, shown / pullDistance);
-  return {
-    containerProps: {
-      onTouchStart: (event) => {
-        start.current = scrollTop.current <= 0 ? touchY(event) : null;
-      },
-      onTouchMove: (event) => {
-        const y = touchY(event);
-        if (start.current === null || y === null) return;
-        if (scrollTop.current > 0) {
-          end(false);
-          return;
-        }
-        pulled.current = Math.max(0, y - start.current);
-        setShown(pulled.current);
-      },
-      onTouchEnd: () => end(true),
-      onTouchCancel: () => end(false),
-    },
-    listProps: {},
-    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollTop.current = event.nativeEvent.contentOffset.y;
-    },
-    indicator:
-      shown > 0 ? (
-        <View testID="pullToRefresh.indicator" pointerEvents="none" style={[styles.holder, { top: Math.min(shown * drag, displacement) }]}>
-          <View style={[styles.circle, { borderWidth: strokeWidth, opacity: 0.4 + 0.6 * progress, transform: [{ rotate: `${progress * 270}deg` }] }]}>
-            <AppIcon name="refresh" size={20} color={AppTheme.primaryColor} />
+  const ready = pull >= refreshPullDistance;
+  return (
+    <View ref={frame} style={styles.fill}>
+      {children(undefined)}
+      {pull > 0 && (
+        <View testID={indicatorTestID} pointerEvents="none" style={[styles.indicator, { top: indicatorOffset(pull), opacity: ready ? 1 : 0.6 }]}>
+          <View style={{ transform: [{ rotate: `${Math.round((pull / refreshPullDistance) * 270)}deg` }] }}>
+            <AppIcon name="refresh" size={28} color={ready ? AppTheme.primaryColor : '#FFFFFF'} />
           </View>
         </View>
-      ) : null,
-  };
+      )}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  circle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: '#FFFFFF',
-    borderColor: AppTheme.primaryColor,
+  fill: { flex: 1 },
+  indicator: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#212121',
     alignItems: 'center',
     justifyContent: 'center',
   },

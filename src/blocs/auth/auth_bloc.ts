@@ -15,7 +15,6 @@ import {
 import {
   AuthStateAuthenticated,
   AuthStateAuthenticatedPendingProfileComplete,
-  AuthStateError,
   AuthStateInitial,
   AuthStateLoading,
   AuthStateUnAuthenticated,
@@ -122,8 +121,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       yield new AuthStateAuthenticated();
     } catch (error) {
       showErrorMessage('CompleteProfileSetUpEvent', errorText(error));
-      yield new AuthStateError();
-      // Back to the completion page, so the user can try again instead of facing a page without actions.
+      // The profile is still to be completed. From the completion page this state is the current one
+      // and is not delivered again, so the page stays as it is, with everything typed into it, and
+      // tells the user; a new state would replace it (and the error state has no way out).
       yield new AuthStateAuthenticatedPendingProfileComplete();
     }
   }

@@ -68,17 +68,15 @@ interface SocialFields {
 
 const socialFieldNames = Object.keys(initialSocialFields) as (keyof SocialFields)[];
 
-/** The fields that profile completion sets from the form. */
+/**
+ * The fields that profile completion sets: the watermark, and what the form fills in. The rest of the
+ * record is left as stored; in particular the photo, which the completion page changes by a write of
+ * its own while the record in memory still holds the sign-in provider's.
+ */
 const completedProfileFields = [
-  'email',
-  'username',
-  'photoUrl',
   'watermarkPhotoUrl',
-  'id',
   'displayName',
   'displayNameUpperCase',
-  'bio',
-  'dateOfBirth',
   'addressCountryName',
   'addressState',
   'addressLocality',
@@ -253,7 +251,7 @@ export class AuthRepository {
   }
 
   private async refreshRecord(ref: DocumentReference, data: unknown, uid: string): Promise<UserModel> {
-    const record = UserModel.fromOtherUserDocument(data, uid);
+    const record = UserModel.fromOwnUserDocument(data, uid);
     if ((record.notificationKey ?? '') === '') {
       try {
         const key = await this.newDeviceGroup(record.id ?? uid);
@@ -300,7 +298,9 @@ export class AuthRepository {
       showErrorMessage('completeProfile', 'userModel == null && watermarkFile == null');
       throw new Error('The profile or its watermark is missing');
     }
-    const wasComplete = userModel.isProfileComplete;
+    // What this save changes in the record, put back when it fails. The completion page, which marks
+    // the record complete before it gets here, puts back its own changes.
+    const { watermarkPhotoUrl: watermarkBefore, fcmToken: tokenBefore, isProfileComplete: completeBefore } = userModel;
     try {
       showErrorMessage('calling ', 'uploadWatermarkImage...');
       const watermarkPhotoUrl = await this.uploadWatermarkImage(userModel, watermarkFile);
@@ -334,7 +334,7 @@ export class AuthRepository {
       return userModel;
     } catch (error) {
       // An unsaved profile is a failure: the caller must not treat it as completed.
-      userModel.isProfileComplete = wasComplete;
+      Object.assign(userModel, { watermarkPhotoUrl: watermarkBefore, fcmToken: tokenBefore, isProfileComplete: completeBefore });
       showErrorMessage('completeProfile', errorText(error));
       console.log(errorText(error));
       throw error;

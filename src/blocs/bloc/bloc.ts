@@ -20,12 +20,19 @@ export type StateListener<S> = (state: S) => void;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyBloc = Bloc<any, any>;
 
-export interface BlocOptions {
+export interface BlocOptions<E = unknown> {
   /**
    * When false, every emitted state is delivered, even one equal to the current state.
    * The ad component needs that; all others keep the default.
    */
   readonly skipEqualStates?: boolean;
+  /**
+   * Names the queue an event waits in (default: one queue for all). Events of one queue are handled
+   * one at a time in arrival order; queues run side by side, so long work in one queue (an encode)
+   * does not hold up the events of another. Equal states are then dropped per queue: a state is
+   * compared with the last one its own queue delivered.
+   */
+  readonly queueOf?: (event: E) => string;
 }
 
 function stackOf(error: unknown): string {
@@ -47,13 +54,16 @@ export abstract class Bloc<E, S> {
 
   private currentState: S;
   private readonly listeners = new Set<StateListener<S>>();
-  private queue: Promise<void> = Promise.resolve();
+  /** Per queue name, the end of its last queued handler and the last state that queue delivered. */
+  private readonly queues = new Map<string, { tail: Promise<void>; last: S }>();
   private closed = false;
   private readonly skipEqualStates: boolean;
+  private readonly queueOf: (event: E) => string;
 
-  protected constructor(initialState: S, options: BlocOptions = {}) {
+  protected constructor(initialState: S, options: BlocOptions<E> = {}) {
     this.currentState = initialState;
     this.skipEqualStates = options.skipEqualStates ?? true;
+    this.queueOf = options.queueOf ?? (() => '');
     Bloc.observer.onCreate(this);
   }
 
@@ -71,8 +81,15 @@ export abstract class Bloc<E, S> {
   /** Queues an event. The promise resolves once that event's handler has finished. */
   add(event: E): Promise<void> {
     if (this.closed) return Promise.resolve();
-    const run = this.queue.then(() => this.handle(event));
-    this.queue = run;
+    const name = this.queueOf(event);
+    let queue = this.queues.get(name);
+    if (queue === undefined) {
+      queue = { tail: Promise.resolve(), last: this.currentState };
+      this.queues.set(name, queue);
+    }
+    const owner = queue;
+    const run = owner.tail.then(() => this.handle(event, owner));
+    owner.tail = run;
     return run;
   }
 
@@ -88,7 +105,7 @@ export abstract class Bloc<E, S> {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.queue;
+    await Promise.all([...this.queues.values()].map((queue) => queue.tail));
     this.listeners.clear();
     Bloc.observer.onClose(this);
   }
@@ -98,21 +115,23 @@ export abstract class Bloc<E, S> {
     Bloc.observer.onError(this, error, stackOf(error));
   }
 
-  private async handle(event: E): Promise<void> {
+  private async handle(event: E, queue: { last: S }): Promise<void> {
     try {
       Bloc.observer.onEvent(this, event);
       for await (const next of this.mapEventToState(event)) {
-        this.emit(event, next);
+        this.emit(event, next, queue);
       }
     } catch (error) {
       this.onError(error);
     }
   }
 
-  private emit(event: E, next: S): void {
-    if (this.skipEqualStates && valueEquals(next, this.currentState)) return;
+  private emit(event: E, next: S, queue: { last: S }): void {
+    const previous = this.queues.size > 1 ? queue.last : this.currentState;
+    if (this.skipEqualStates && valueEquals(next, previous)) return;
     const transition: Transition<E, S> = { currentState: this.currentState, event, nextState: next };
     this.currentState = next;
+    queue.last = next;
     Bloc.observer.onTransition(this, transition);
     for (const listener of [...this.listeners]) {
       try {

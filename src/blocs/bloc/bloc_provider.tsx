@@ -98,6 +98,12 @@ export function useLazyBloc<B extends AnyBloc>(type: BlocType<B>): () => B {
   return () => holder.get();
 }
 
+/** A function that gives the component of `type` if it was created already, without creating it. */
+export function useCreatedBloc<B extends AnyBloc>(type: BlocType<B>): () => B | undefined {
+  const holder = lookup(useContext(BlocRegistryContext), type);
+  return () => holder.peek();
+}
+
 /** Whether the nearest provider of `type` has created its component yet (without creating it). */
 export function useIsBlocCreated<B extends AnyBloc>(type: BlocType<B>): boolean {
   return lookup(useContext(BlocRegistryContext), type).created;

@@ -10,6 +10,7 @@ export {
   useBloc,
   useBlocListener,
   useBlocState,
+  useCreatedBloc,
   useIsBlocCreated,
   useLazyBloc,
 } from './bloc_provider';

@@ -1,4 +1,12 @@
+import type { VideoModel } from '../../model/video_model';
 import { Equatable } from '../bloc/equatable';
 
 /** Base of the events of `DownloadsViewerBloc`. */
 export abstract class DownloadsViewerEvent extends Equatable {}
+
+/** A new download (or the copy a share made), whose `cachedFilePath` is the saved file. */
+export class AddVideoToDownloadsViewerEvent extends DownloadsViewerEvent {
+  constructor(readonly videoModel: VideoModel) {
+    super();
+  }
+}

@@ -4,3 +4,9 @@ import { Equatable } from '../bloc/equatable';
 export abstract class DownloadsViewerState extends Equatable {}
 
 export class InitialDownloadsViewerState extends DownloadsViewerState {}
+
+export class LoadingSingleVideoAddedDownloadsViewerState extends DownloadsViewerState {}
+
+export class DownloadedVideoAddedDownloadsViewerState extends DownloadsViewerState {}
+
+export class ErrorDownloadsViewerState extends DownloadsViewerState {}

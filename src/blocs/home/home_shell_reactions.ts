@@ -9,6 +9,7 @@ import { Globals } from '../../common/globals';
 import { userMap, type UserModel } from '../../model/user_model';
 import type { VideoModel } from '../../model/video_model';
 import type { SharedMediaFile } from '../../platform/share_intent/types';
+import { AddVideoToDownloadsViewerEvent, type DownloadsViewerEvent } from '../downloadsviewer/downloads_viewer_event';
 import type { DownloadsViewerState } from '../downloadsviewer/downloads_viewer_state';
 import {
   UserBlockedSuccessUserState,
@@ -22,12 +23,14 @@ import {
 import { InitialUploadEvent, PickAndTrimVideoUploadEvent, UploadVideoSharedViaIntentUploadEvent, type UploadEvent } from '../upload/upload_event';
 import { GetVideosByUserIdEvent, type VideoEvent } from '../video/video_event';
 import {
+  DownloadAddedVideoState,
   ErrorVideoState,
   GetVideoModelByVideoIdErrorVideoState,
   GetVideoModelByVideoIdSuccessVideoState,
   InappropriateReportSuccessVideoState,
   VideoDeletedSuccessVideoState,
   VideoLoadedMoreRecordVideoState,
+  VideoSharedSuccessVideoState,
   VideosByMyUserIDLoadedVideoState,
   VideosByOtherUserIDLoadedVideoState,
   VideoUploadSuccessVideoState,
@@ -78,6 +81,8 @@ export interface ShellComponents {
   readonly auth: { readonly myProfileDetails: UserModel | null };
   /** The profile component: `profile` is the signed-in user's record handed over at start. */
   readonly profile: { readonly profile: UserModel };
+  /** The downloads component: `downloadedVideosMap` has the path of every listed video file as a key. */
+  readonly downloads: { add(event: DownloadsViewerEvent): Promise<void>; readonly downloadedVideosMap: ReadonlyMap<string, unknown> };
 }
 
 export interface HomeShell {
@@ -198,6 +203,21 @@ export const videoReactions = {
   InappropriateReportSuccessVideoState(_state: unknown, { effects }: HomeShell): void {
     effects.showToast('Video reported as inappropriate');
   },
+  /** A download ended with its file saved: list it, unless it is listed already. */
+  DownloadAddedVideoState(state: { readonly videoModel: VideoModel }, { components, effects }: HomeShell): void {
+    if (components.downloads.downloadedVideosMap.has(state.videoModel.cachedFilePath ?? '')) {
+      effects.showToast('Video is already downloaded');
+      return;
+    }
+    void components.downloads.add(new AddVideoToDownloadsViewerEvent(state.videoModel));
+    effects.showToast('Video Downloaded successfully');
+  },
+  /** A share from a feed made the download too: list it, without a toast. */
+  VideoSharedSuccessVideoState(state: { readonly videoModel: VideoModel }, { components }: HomeShell): void {
+    const file = state.videoModel.cachedFilePath;
+    if (file === null || components.downloads.downloadedVideosMap.has(file)) return;
+    void components.downloads.add(new AddVideoToDownloadsViewerEvent(state.videoModel));
+  },
 } as const;
 
 export const videoStateReactions: readonly ReactionRow<VideoState>[] = [
@@ -210,8 +230,8 @@ export const videoStateReactions: readonly ReactionRow<VideoState>[] = [
   reaction(VideosByMyUserIDLoadedVideoState, videoReactions.VideosByMyUserIDLoadedVideoState),
   reaction(VideoDeletedSuccessVideoState, videoReactions.VideoDeletedSuccessVideoState),
   reaction(InappropriateReportSuccessVideoState, videoReactions.InappropriateReportSuccessVideoState),
-  // DownloadAddedVideoState and VideoSharedSuccessVideoState join once the downloads component takes
-  // AddVideoToDownloadsViewerEvent and keeps downloadedVideosMap.
+  reaction(DownloadAddedVideoState, videoReactions.DownloadAddedVideoState),
+  reaction(VideoSharedSuccessVideoState, videoReactions.VideoSharedSuccessVideoState),
 ];
 
 // ----- user results -----

@@ -1,7 +1,7 @@
 import { UserModel } from '../../model/user_model';
 import { defaultMediaCache, type MediaCache } from '../../platform/media_cache';
 import { Bloc } from '../bloc/bloc';
-import { OnPickImageEvent, type ProfileEvent } from './profile_event';
+import { OnPickImageEvent, UserSignedOutProfileEvent, type ProfileEvent } from './profile_event';
 import type { ProfileRepository } from './profile_repository';
 import {
   ErrorProfileState,
@@ -30,6 +30,17 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   protected async *mapEventToState(event: ProfileEvent): AsyncGenerator<ProfileState> {
     if (event instanceof OnPickImageEvent) yield* this.mapOnPickImageEventToState(event);
+    else if (event instanceof UserSignedOutProfileEvent) yield* this.mapUserSignedOutToState();
+  }
+
+  /**
+   * Runs after any photo change still under way. From here until the splash page hands over the next
+   * user's record, a photo change writes into an empty record, never into this user's; and no page
+   * shows this user's new photo.
+   */
+  private async *mapUserSignedOutToState(): AsyncGenerator<ProfileState> {
+    this.profile = new UserModel();
+    yield new InitialProfileState();
   }
 
   private async *mapOnPickImageEventToState(event: OnPickImageEvent): AsyncGenerator<ProfileState> {

@@ -15,3 +15,6 @@ export class OnPickImageEvent extends ProfileEvent {
     return ['OnPickImageEvent'];
   }
 }
+
+/** Nobody is signed in any more: the record and the photo shown go back to their initial values. */
+export class UserSignedOutProfileEvent extends ProfileEvent {}

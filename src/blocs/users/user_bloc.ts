@@ -15,6 +15,7 @@ import {
   UserFeedBackEvent,
   UserInterestedInPromotionEvent,
   UserResetRecordUserEvent,
+  UserSignedOutUserEvent,
   type UserEvent,
 } from './user_event';
 import type { UserListPage, UserRepository } from './user_repository';
@@ -116,6 +117,17 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     else if (event instanceof UserFeedBackEvent) yield* this.mapUserFeedBackEventToState(event);
     else if (event instanceof UserInterestedInPromotionEvent) yield* this.mapUserInterestedInPromotionEventToState(event);
     else if (event instanceof DiscoverUserEvent) yield* this.mapDiscoverUserEventToState(event);
+    else if (event instanceof UserSignedOutUserEvent) yield* this.mapUserSignedOutToState();
+  }
+
+  /** The search results, discovery, followers and followings of the last user, after any page still loading. */
+  private async *mapUserSignedOutToState(): AsyncGenerator<UserState> {
+    for (const list of [this.filterUsers, this.discoveredUsers, this.followersUsers, this.followingsUsers]) list.length = 0;
+    this.hasMoreUsersToLoad = false;
+    this.hasMoreDiscoverableUsersToLoad = false;
+    this.hasMoreFollowersToLoad = false;
+    this.hasMoreFollowingsToLoad = false;
+    yield new InitialUserState();
   }
 
   // ---- Relations ----

@@ -109,3 +109,6 @@ export class UserInterestedInPromotionEvent extends UserEvent {
     super();
   }
 }
+
+/** Nobody is signed in any more: the lists loaded for the last user go. */
+export class UserSignedOutUserEvent extends UserEvent {}

@@ -1,22 +1,56 @@
+import { AppConstants } from '../../common/app_constants';
 import { Globals } from '../../common/globals';
 import { getRemoteConfig } from '../../common/remote_configuration';
 import { StorePaths } from '../../common/store_paths';
-import type { CommentsModel } from '../../model/comments_model';
+import { CommentsModel } from '../../model/comments_model';
 import type { UserModel } from '../../model/user_model';
 import type { VideoModel } from '../../model/video_model';
 import { Bloc } from '../bloc/bloc';
 import type { UserRepository } from '../users/user_repository';
 import { isOwnerBlockedBy, isReportedBy, startsNewCategoryList } from './feed_rules';
-import { GetMoreVideosVideoByCategoryVideoEvent, GetVideoModelByVideoIdEvent, type VideoEvent } from './video_event';
-import { feedsCategoryName, trendingCategoryName, type VideoRepository } from './video_repository';
+import { LongWorkProgress } from './long_work_progress';
 import {
+  AddCommentsEvent,
+  AddDownloadCountVideoEvent,
+  AddLikeCountVideoEvent,
+  AddShareVideoEvent,
+  DeleteCommentsEvent,
+  DeleteUploadedVideoEvent,
+  GetMoreVideosVideoByCategoryVideoEvent,
+  GetVideoModelByVideoIdEvent,
+  LoadMoreCommentsEvent,
+  ReportInappropriateVideoVideoEvent,
+  UploadVideoEvent,
+  UserSignedOutVideoEvent,
+  type VideoEvent,
+} from './video_event';
+import { feedsCategoryName, logFailure, trendingCategoryName, type VideoRepository } from './video_repository';
+import { applyLike, mayDeleteComment, removeVideoById } from './video_rules';
+import {
+  CommentsAddedSuccessVideoState,
+  CommentsLoadedState,
+  CommentsMoreRecordLoadedState,
+  DeletedCommentState,
+  DownloadAddedVideoState,
   ErrorVideoState,
   GetVideoModelByVideoIdErrorVideoState,
   GetVideoModelByVideoIdSuccessVideoState,
+  InappropriateReportSuccessVideoState,
   InitialVideoState,
+  LikeAddedVideoState,
+  LoadingAddCommentsVideoState,
+  LoadingCommentListState,
+  LoadingDeleteUploadedVideoState,
+  LoadingDownloadAddedVideoState,
   LoadingGetVideoModelByVideoIdState,
+  LoadingInappropriateVideoState,
+  LoadingLikedVideoState,
+  LoadingSingleCommentDeleteNotificationState,
   LoadingVideoByCategoryState,
+  LoadingVideoSharedSuccessVideoState,
+  VideoDeletedSuccessVideoState,
   VideoLoadedMoreRecordVideoState,
+  VideoSharedSuccessVideoState,
   type VideoState,
 } from './video_state';
 import { errorText } from '../../utils/error_text';
@@ -40,6 +74,20 @@ export const pendingVideoPreCache: VideoPreCache = {
 
 export interface VideoBlocOptions {
   readonly preCache?: VideoPreCache;
+}
+
+/**
+ * The queue of long work: downloads (a whole re-encode on the device), shares from a feed (which make
+ * the download first) and uploads. It runs beside the queue of every other event, so feed pages,
+ * likes and comments are not held up by an encode; each queue still takes its events one at a time
+ * in arrival order, so the states of one download (or upload) keep their order.
+ */
+export const longWorkQueue = 'longWork';
+
+export function videoEventQueue(event: VideoEvent): string {
+  return event instanceof AddDownloadCountVideoEvent || event instanceof AddShareVideoEvent || event instanceof UploadVideoEvent
+    ? longWorkQueue
+    : '';
 }
 
 /**
@@ -68,6 +116,8 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   hasMoreVideosToLoad = false;
   /** The signed-in user's own uploads, newest first. */
   myUploadedVideos: VideoModel[] = [];
+  /** The download or share under way, with its progress (see `longWorkQueue`). */
+  readonly longWork = new LongWorkProgress();
 
   private readonly preCache: VideoPreCache;
 
@@ -76,7 +126,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     readonly videoRepository: VideoRepository,
     options: VideoBlocOptions = {},
   ) {
-    super(new InitialVideoState());
+    super(new InitialVideoState(), { queueOf: videoEventQueue });
     this.preCache = options.preCache ?? pendingVideoPreCache;
   }
 
@@ -102,10 +152,70 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     this.commentsList.length = 0;
   }
 
+  /** A download of this video (or of another page of its record) is under way. */
+  isDownloading(video: VideoModel): boolean {
+    return this.longWork.isRunning('download', video);
+  }
+
+  /** A share of this video (or of another page of its record) is under way. */
+  isSharing(video: VideoModel): boolean {
+    return this.longWork.isRunning('share', video);
+  }
+
   // Events without a handler here yet produce no state.
   protected async *mapEventToState(event: VideoEvent): AsyncGenerator<VideoState> {
-    if (event instanceof GetMoreVideosVideoByCategoryVideoEvent) yield* this.mapGetMoreVideosToState(event);
+    if (event instanceof AddLikeCountVideoEvent) yield* this.mapAddLikeCountVideoEventToState(event);
+    else if (event instanceof AddDownloadCountVideoEvent) yield* this.mapAddDownloadCountVideoEventToState(event);
+    else if (event instanceof AddShareVideoEvent) yield* this.mapAddShareVideoEventToState(event);
+    else if (event instanceof GetMoreVideosVideoByCategoryVideoEvent) yield* this.mapGetMoreVideosToState(event);
+    else if (event instanceof DeleteUploadedVideoEvent) yield* this.mapDeleteUploadedVideoEventToState(event);
+    else if (event instanceof ReportInappropriateVideoVideoEvent) yield* this.mapReportInappropriateVideoVideoEventToState(event);
+    else if (event instanceof LoadMoreCommentsEvent) yield* this.mapLoadMoreCommentsEventToState(event);
+    else if (event instanceof AddCommentsEvent) yield* this.mapAddCommentsEventToState(event);
+    else if (event instanceof DeleteCommentsEvent) yield* this.mapDeleteCommentsEventToState(event);
     else if (event instanceof GetVideoModelByVideoIdEvent) yield* this.mapGetVideoModelByVideoIdEventToState(event);
+    else if (event instanceof UserSignedOutVideoEvent) yield* this.mapUserSignedOutToState();
+  }
+
+  private async *mapAddDownloadCountVideoEventToState(event: AddDownloadCountVideoEvent): AsyncGenerator<VideoState> {
+    // Started before the loading state, so that screens rebuilt by that state see it under way.
+    const work = this.longWork.start('download', event.videoModel);
+    yield new LoadingDownloadAddedVideoState(event.videoModel);
+    try {
+      await this.videoRepository.addCachedVideoToDownload(event.videoModel, event.firebaseUser, work.report);
+      work.finish(null);
+      yield new DownloadAddedVideoState(event.videoModel);
+    } catch (error) {
+      console.log(errorText(error));
+      work.finish(errorText(error));
+      yield new ErrorVideoState(errorText(error));
+    }
+  }
+
+  private async *mapAddShareVideoEventToState(event: AddShareVideoEvent): AsyncGenerator<VideoState> {
+    const work = event.isCalledFromDownloadViewerScreen ? null : this.longWork.start('share', event.videoModel);
+    yield new LoadingVideoSharedSuccessVideoState(event.videoModel);
+    try {
+      if (work === null) {
+        const file = event.videoModel.cachedFilePath;
+        if (file !== null && (await this.videoRepository.hasDownloadedFile(file))) {
+          await this.videoRepository.downloadAndShareVideoFile(file);
+        }
+      } else {
+        let file: string;
+        try {
+          file = await this.videoRepository.addCachedVideoToDownload(event.videoModel, event.firebaseUser, work.report);
+          work.finish(null);
+        } catch (error) {
+          work.finish(errorText(error));
+          throw error;
+        }
+        await this.videoRepository.downloadAndShareVideoFile(file);
+      }
+      yield new VideoSharedSuccessVideoState(event.videoModel);
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+    }
   }
 
   /**
@@ -123,6 +233,169 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     } catch (error) {
       yield new ErrorVideoState(errorText(error));
     }
+  }
+
+  /**
+   * Feeds are filtered by the signed-in user's blocks and reports, and the own uploads are theirs: the
+   * next user starts from empty lists at the first page, after any page still loading has landed.
+   */
+  private async *mapUserSignedOutToState(): AsyncGenerator<VideoState> {
+    this.videosByCategoryMap.clear();
+    this.categoryVideosList = [];
+    this.feedsVideosList.length = 0;
+    this.trendingVideosList.length = 0;
+    this.uploadedVideoOwnersMap.clear();
+    this.commentsList.length = 0;
+    this.hasMoreCommentsToLoad = false;
+    this.hasMoreVideosToLoad = false;
+    this.myUploadedVideos.length = 0;
+    Globals.currentFeedsPlayingIndex = 0;
+    Globals.currentTrendingPlayingIndex = 0;
+    Globals.currentCategoryPlayingIndex.clear();
+    yield new InitialVideoState();
+  }
+
+  /**
+   * A like or an unlike, shown at once: the liker's map entry and the count change on the device
+   * (the count only when the like really changes), the success state follows, and the remote write
+   * is started without waiting. A failed write is logged; nothing is rolled back.
+   */
+  private async *mapAddLikeCountVideoEventToState(event: AddLikeCountVideoEvent): AsyncGenerator<VideoState> {
+    yield new LoadingLikedVideoState();
+    let change: number;
+    try {
+      Globals.isAllowedLikeButtonClick = false;
+      const userId = event.userModel.id;
+      if (userId === null || userId === '') throw new Error('Nobody is signed in');
+      change = applyLike(event.videoModel, userId, event.isLiked);
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+      return;
+    } finally {
+      Globals.isAllowedLikeButtonClick = true;
+    }
+    yield new LikeAddedVideoState();
+    if (change !== 0) void this.videoRepository.addLikeToVideo(event.videoModel, event.userModel, event.isLiked).catch(logFailure);
+  }
+
+  /**
+   * A report: stored first, then the video leaves the list being shown (with no list selected, none
+   * changes). A stored report always ends in the success state.
+   */
+  private async *mapReportInappropriateVideoVideoEventToState(event: ReportInappropriateVideoVideoEvent): AsyncGenerator<VideoState> {
+    yield new LoadingInappropriateVideoState();
+    try {
+      await this.videoRepository.reportVideoToInappropriateVideo(event.videoModel, event.userModel, event.reason);
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+      return;
+    }
+    const videoId = event.videoModel.videoId;
+    const selected = Globals.selectedCategoryName?.categoryName;
+    if (selected === trendingCategoryName) {
+      removeVideoById(this.trendingVideosList, videoId);
+    } else if (selected === feedsCategoryName) {
+      removeVideoById(this.feedsVideosList, videoId);
+    } else if (selected !== null && selected !== undefined && this.categoryVideosList !== null && this.categoryVideosList.length > 0) {
+      console.log(`before removeWhere ${this.categoryVideosList.length}`);
+      removeVideoById(this.categoryVideosList, videoId);
+      console.log(`after removeWhere ${this.categoryVideosList.length}`);
+    }
+    yield new InappropriateReportSuccessVideoState();
+  }
+
+  /** The signed-in user deletes one of their own uploads; it then leaves their list of uploads. */
+  private async *mapDeleteUploadedVideoEventToState(event: DeleteUploadedVideoEvent): AsyncGenerator<VideoState> {
+    yield new LoadingDeleteUploadedVideoState();
+    try {
+      await this.videoRepository.deleteUploadedVideo(event.videoModel, event.userModel);
+      if (this.myUploadedVideos.length > 0) {
+        console.log(`before removeWhere ${this.myUploadedVideos.length}`);
+        removeVideoById(this.myUploadedVideos, event.videoModel.videoId);
+        console.log(`after removeWhere ${this.myUploadedVideos.length}`);
+      }
+      yield new VideoDeletedSuccessVideoState();
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+    }
+  }
+
+  /** A page of the open video's comments: a first page replaces the list, a next page is appended. */
+  private async *mapLoadMoreCommentsEventToState(event: LoadMoreCommentsEvent): AsyncGenerator<VideoState> {
+    yield new LoadingCommentListState(event.isLoadMore);
+    try {
+      if (!event.isLoadMore) this.commentsList.length = 0;
+      const page = await this.videoRepository.getMoreComments(event.limitValue, event.isLoadMore, event.videoModel);
+      this.hasMoreCommentsToLoad = page !== null && page.length >= AppConstants.limitFetchNotificationQueryCount;
+      if (page !== null) this.commentsList.push(...page);
+      yield event.isLoadMore ? new CommentsMoreRecordLoadedState() : new CommentsLoadedState();
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+    }
+  }
+
+  /**
+   * A new comment by the signed-in user, shown at once at the head of the list with the video's
+   * count raised; the record is written after the success state, without waiting.
+   */
+  private async *mapAddCommentsEventToState(event: AddCommentsEvent): AsyncGenerator<VideoState> {
+    yield new LoadingAddCommentsVideoState();
+    try {
+      const video = event.videoModel;
+      const path = this.videoRepository.newCommentPath(video);
+      video.commentCount = (video.commentCount ?? 0) + 1;
+      const comment = new CommentsModel({
+        videoId: video.videoId,
+        commentId: null,
+        commentingUserId: Globals.myProfileUserId,
+        commentingUserNameId: event.userModel.displayName,
+        commentingUserProfilePhotoUrl: event.userModel.photoUrl,
+        commentMessage: event.commentMessage,
+        commentCount: 0,
+        timestamp: Date.now(),
+        commentLikeCount: 0,
+        commentLikeMap: {},
+        commentReplyCount: 0,
+        commentReplyMap: {},
+        emoji: null,
+        commentFirebaseDatabasePath: path,
+        videoFirebaseDatabasePath: video.videoFirebaseDatabasePath,
+      });
+      this.commentsList.unshift(comment);
+      yield new CommentsAddedSuccessVideoState();
+      void this.videoRepository.addCommentsToVideo(comment, event.userModel, video).catch(logFailure);
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+    }
+  }
+
+  /**
+   * Deletes a comment, which only its author or the video's owner may do. The comment leaves the
+   * list (found by its record path, so that comments added or loaded since the swipe do not shift
+   * it) and the count goes down before the success state; the remote delete follows, and its
+   * failure then ends in the error state.
+   */
+  private async *mapDeleteCommentsEventToState(event: DeleteCommentsEvent): AsyncGenerator<VideoState> {
+    yield new LoadingSingleCommentDeleteNotificationState();
+    try {
+      const { commentsModel: comment, videoModel: video } = event;
+      if (!mayDeleteComment(event.userModel.id, comment, video)) throw new Error('You are not allowed to delete this comment');
+      const index = this.commentIndex(event.index, comment);
+      if (index < 0) throw new Error('The comment is not in the list');
+      this.commentsList.splice(index, 1);
+      video.commentCount = Math.max(0, (video.commentCount ?? 0) - 1);
+      yield new DeletedCommentState();
+      await this.videoRepository.deleteComment(video, comment, event.userModel);
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+    }
+  }
+
+  /** Where the comment is in the list now: by its record path, or by the given position when it has none. */
+  private commentIndex(shownAt: number, comment: CommentsModel): number {
+    const path = comment.commentFirebaseDatabasePath;
+    if (path !== null && path !== '') return this.commentsList.findIndex((entry) => entry.commentFirebaseDatabasePath === path);
+    return Number.isInteger(shownAt) && shownAt >= 0 && shownAt < this.commentsList.length ? shownAt : -1;
   }
 
   private async *mapGetMoreVideosToState(event: GetMoreVideosVideoByCategoryVideoEvent): AsyncGenerator<VideoState> {

@@ -162,3 +162,6 @@ export class DeleteCommentsEvent extends VideoEvent {
     super();
   }
 }
+
+/** Nobody is signed in any more: the lists filtered for or owned by the last user are dropped. */
+export class UserSignedOutVideoEvent extends VideoEvent {}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -34,6 +34,27 @@ function Harness({ checker }: { checker?: ConnectivityChecker }): React.JSX.Elem
 }
 
 const flush = () => act(async () => undefined);
+
+type Rendered = ReturnType<typeof screen.toJSON>;
+
+/**
+ * The texts of the dialog messages on screen, read from the rendered output: after StrictMode's
+ * trial remount of a replaced root the test renderer's instance tree still holds the old host's
+ * unmounted nodes, which its queries cannot walk.
+ */
+function shownDialogMessages(): string[] {
+  const texts: string[] = [];
+  const textOf = (node: Rendered | string): string =>
+    node === null ? '' : typeof node === 'string' ? node : Array.isArray(node) ? node.map(textOf).join('') : (node.children ?? []).map(textOf).join('');
+  const walk = (node: Rendered | string): void => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (node.props.testID === 'dialog.message') texts.push(textOf(node));
+    else (node.children ?? []).forEach(walk);
+  };
+  walk(screen.toJSON());
+  return texts;
+}
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -109,6 +130,29 @@ describe('dialogs', () => {
     await view.unmount();
     await flush();
     expect(AppMethods.isCustomLoadingDialogDisplaying).toBe(false);
+  });
+
+  it("under StrictMode a host's trial remount keeps the dialogs open; a new root's host shows those opened after the old one went", async () => {
+    await act(async () => void AppMethods.showCustomDialog('Opened first', 'First'));
+    const view = await render(
+      <StrictMode>
+        <Harness />
+      </StrictMode>,
+    );
+    await flush();
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent('Opened first');
+
+    // The root is replaced: the old host's dialogs go, one opened for the new root stays.
+    await view.rerender(
+      <StrictMode>
+        <Harness key="new root" />
+      </StrictMode>,
+    );
+    await act(async () => void AppMethods.showCustomDialog('For the new root', 'Second'));
+    await flush();
+    expect(shownDialogMessages()).toEqual(['For the new root']);
+    await view.unmount();
+    await flush();
   });
 
   it('shows a toast with the message', async () => {

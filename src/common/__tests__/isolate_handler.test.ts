@@ -6,7 +6,7 @@ import * as path from 'node:path';
 
 import type { VideoModel } from '../../model/video_model';
 import { NodeFiles } from '../../platform/files/index.node';
-import { FetchHttpClient } from '../../platform/http';
+import { FetchHttpClient, mediaUrlPolicy } from '../../platform/http';
 import { FileMediaCache, SqliteMediaCacheIndex, cacheFileName, openBetterSqlDatabase } from '../../platform/media_cache/index.node';
 import { NodeWorkerRegistry } from '../../platform/workers/index.node';
 import { IsolateVideoPreCache, loadVideosIsolateName } from '../isolate_handler';
@@ -16,6 +16,10 @@ import { fakeVideo } from '../../../jest/fixtures';
 // a 404, and "/slow.mp4" only once `releaseSlow` is called.
 let server: http.Server;
 let base: string;
+// Another loopback server, not one the app fetches from: it records any request that reaches it.
+let other: http.Server;
+let otherBase: string;
+const otherRequests: string[] = [];
 let releaseSlow: () => void = () => undefined;
 let slowGate: Promise<void> = Promise.resolve();
 const body = (name: string): Buffer => Buffer.from(`video bytes of ${name} `.repeat(200));
@@ -34,11 +38,18 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  other = http.createServer((request, response) => {
+    otherRequests.push(request.url ?? '');
+    response.writeHead(200).end(body('other'));
+  });
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
 });
 
 afterAll(async () => {
   releaseSlow();
   await new Promise<void>((resolve) => server.close(() => resolve()));
+  await new Promise<void>((resolve) => other.close(() => resolve()));
 });
 
 interface Setup {
@@ -57,7 +68,9 @@ function setup(): Setup {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kestiva-precache-'));
   const files = new NodeFiles(root);
   const db = openBetterSqlDatabase(path.join(root, 'index.db'));
-  const cache = new FileMediaCache(files, new FetchHttpClient(), new SqliteMediaCacheIndex(async () => db));
+  // The test's own server stands in for the local cloud's media server.
+  const isFetchable = mediaUrlPolicy([base]);
+  const cache = new FileMediaCache(files, new FetchHttpClient(), new SqliteMediaCacheIndex(async () => db), { isFetchable });
   const registry = new NodeWorkerRegistry();
   const sent: unknown[] = [];
   const send = registry.send.bind(registry);
@@ -65,7 +78,7 @@ function setup(): Setup {
     sent.push(message);
     send(name, message);
   };
-  const made = { root, files, db, cache, registry, preCache: new IsolateVideoPreCache({ registry, cache }), sent };
+  const made = { root, files, db, cache, registry, preCache: new IsolateVideoPreCache({ registry, cache, isFetchable }), sent };
   setups.push(made);
   return made;
 }
@@ -118,6 +131,30 @@ test('a page is fetched into the cache (file and index row) past a failing video
   // The worker is gone, so the next page is warmed again.
   await preCache.initIsolateForLoadingVideos(videos('/v/c.mp4'));
   await until(() => cache.isCached(`${base}/v/c.mp4`));
+});
+
+test('a page whose records name other addresses warms only the fetchable ones, logging each skip without its address', async () => {
+  const { cache, registry, preCache } = setup();
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const page = [
+    ...videos('/v/kept.mp4'),
+    fakeVideo({ videoId: 'local-file', downloadUrl: 'file:///etc/passwd' }),
+    fakeVideo({ videoId: 'other-port', downloadUrl: `${otherBase}/v/stolen.mp4?token=secret` }),
+    fakeVideo({ videoId: 'content', downloadUrl: 'content://media/external/video/1' }),
+  ];
+
+  await preCache.initIsolateForLoadingVideos(page);
+  await until(() => !registry.isRegistered(loadVideosIsolateName));
+
+  expect(await cache.isCached(`${base}/v/kept.mp4`)).toBe(true);
+  expect(otherRequests).toEqual([]);
+  const lines = log.mock.calls.map(([line]) => String(line));
+  expect(lines.filter((line) => line.startsWith('Skipped video '))).toEqual([
+    'Skipped video local-file: not fetching a file: address',
+    'Skipped video other-port: not fetching a http: address',
+    'Skipped video content: not fetching a content: address',
+  ]);
+  expect(lines.some((line) => line.includes('secret') || line.includes('passwd'))).toBe(false);
 });
 
 test('a page that arrives while a run is in progress is only sent to the worker', async () => {

@@ -82,6 +82,14 @@ describe('empty records read with their fallbacks', () => {
     expect([stored.videoId, stored.videoFirebaseDatabasePath]).toEqual(['v9', VIDEO_PATH]);
   });
 
+  test.each(['file:///data/user/0/com.kestiva.app/files/secret.mp4', '/etc/passwd', 'content://media/1', 42])(
+    'video: a stored local copy (%p) is never taken from the record',
+    (cachedFilePath) => {
+      const read = VideoModel.fromOtherUserDocument(snap({ videoId: 'v9', cachedFilePath }), 'doc-id', VIDEO_PATH);
+      expect(read.cachedFilePath).toBeNull();
+    },
+  );
+
   test('comment: empty texts, zero counts, empty maps, the time of reading', () => {
     const comment = CommentsModel.fromOtherCommentsDocument(snap({}), 'c1', 'p', clock(1234.9));
     expect(comment.toJson()).toEqual({
@@ -165,6 +173,34 @@ describe('a stored value of the wrong type fails the read instead of passing on'
   test('null maps and null values take the fallbacks; a blocked entry stored as false is kept', () => {
     const read = UserModel.fromOtherUserDocument({ followers: null, blockedUsers: { b: false }, uploadedVideos: null, followersCount: null }, 'u1');
     expect([read.followers, read.blockedUsers, read.followersCount]).toEqual([{}, { b: false }, 0]);
+  });
+});
+
+describe("the signed-in user's own record is read leniently: a bad field takes its default and is reported", () => {
+  const good = { displayName: 'Asha', followersCount: 4, followers: { f: true }, isProfileComplete: true, addressCountryName: 'Nepal' };
+
+  test.each<[string, RecordMap, Partial<UserModel>]>([
+    ['a count as text', { followersCount: '5' }, { followersCount: 0 }],
+    ['a count as a fraction', { uploadVideoCount: 1.5 }, { uploadVideoCount: 0 }],
+    ['a map as a list', { followers: ['x'] }, { followers: {} }],
+    ['a flag as text', { isProfileComplete: 'true' }, { isProfileComplete: false }],
+    ['a text as a number', { addressCountryName: 7 }, { addressCountryName: 'India' }],
+    ['a stored video list', { uploadedVideos: [{ videoId: 'v' }] }, { uploadedVideos: null }],
+  ])('%s', (_name, bad, read) => {
+    const reports: string[] = [];
+    const record = UserModel.fromOwnUserDocument({ ...good, ...bad }, 'u1', (problem) => reports.push(problem));
+    const key = Object.keys(bad)[0];
+    expect(record).toMatchObject({ ...good, id: 'u1', ...read });
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain(`"${key}"`);
+    // Another user's record read the same way is skipped as the bad record it is.
+    expect(() => UserModel.fromOtherUserDocument({ ...good, ...bad }, 'u1')).toThrow(TypeError);
+  });
+
+  test('a good record reads as the strict reader reads it, reporting nothing', () => {
+    const reports: string[] = [];
+    expect(UserModel.fromOwnUserDocument(good, 'u1', (problem) => reports.push(problem))).toEqual(UserModel.fromOtherUserDocument(good, 'u1'));
+    expect(reports).toEqual([]);
   });
 });
 

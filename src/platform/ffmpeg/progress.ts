@@ -27,11 +27,22 @@ export interface ProgressReporter {
   complete(): void;
 }
 
-/** Turns a run's log into progress reports, each one higher than the one before. */
+const durationPattern = /Duration:\s*(\d+):(\d{2}):(\d{2}(?:\.\d+)?)/;
+
+/** The length in seconds that FFmpeg reports for the first input whose length it knows. */
+export function firstReportedDuration(text: string): number | undefined {
+  const match = durationPattern.exec(text);
+  if (match === null) return undefined;
+  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
+}
+
+/**
+ * Turns a run's log into progress reports, each one higher than the one before. Without a known
+ * `durationSeconds` the output is taken to be as long as the first input, as FFmpeg reports it.
+ */
 export function progressReporter(durationSeconds: number | undefined, onProgress: ((ratio: number) => void) | undefined): ProgressReporter {
-  if (onProgress === undefined || durationSeconds === undefined || !(durationSeconds > 0)) {
-    return { feed: () => undefined, complete: () => undefined };
-  }
+  if (onProgress === undefined) return { feed: () => undefined, complete: () => undefined };
+  let length = durationSeconds !== undefined && durationSeconds > 0 ? durationSeconds : undefined;
   let pending = '';
   let last = -1;
   const report = (ratio: number) => {
@@ -46,8 +57,9 @@ export function progressReporter(durationSeconds: number | undefined, onProgress
       if (end < 0) return;
       const complete = pending.slice(0, end);
       pending = pending.slice(end + 1);
+      length ??= firstReportedDuration(complete);
       const seconds = lastReportedSeconds(complete);
-      if (seconds !== undefined) report(progressRatio(seconds, durationSeconds));
+      if (seconds !== undefined && length !== undefined) report(progressRatio(seconds, length));
     },
     complete: () => report(1),
   };

@@ -5,6 +5,7 @@ import type { HttpClient } from '../http/types';
 
 import { progressReporter } from './progress';
 import { FfmpegUnavailableError, type FfmpegResult, type FfmpegRunOptions, type FfmpegRunner } from './types';
+import { wasmThreads, withThreadCaps, type WasmThreads } from './wasm_threads';
 import { errorText } from '../../utils/error_text';
 
 /** Where the web build serves ffmpeg.wasm's files (copied from node_modules at install). */
@@ -12,18 +13,34 @@ export interface WasmFfmpegUrls {
   readonly classWorkerURL: string;
   readonly coreURL: string;
   readonly wasmURL: string;
+  /** The thread worker of the multi-threaded core. */
+  readonly workerURL?: string;
 }
 
-export const defaultWasmFfmpegUrls: WasmFfmpegUrls = {
+/** The multi-threaded core: needs a cross-origin-isolated page (shared memory). */
+export const multiThreadedWasmFfmpegUrls: WasmFfmpegUrls = {
+  classWorkerURL: '/ffmpeg/worker.js',
+  coreURL: '/ffmpeg/mt/ffmpeg-core.js',
+  wasmURL: '/ffmpeg/mt/ffmpeg-core.wasm',
+  workerURL: '/ffmpeg/mt/ffmpeg-core.worker.js',
+};
+
+export const singleThreadedWasmFfmpegUrls: WasmFfmpegUrls = {
   classWorkerURL: '/ffmpeg/worker.js',
   coreURL: '/ffmpeg/ffmpeg-core.js',
   wasmURL: '/ffmpeg/ffmpeg-core.wasm',
 };
 
+/** The multi-threaded core where the page may share memory with workers, else the single-threaded one. */
+export function defaultWasmFfmpegUrls(): WasmFfmpegUrls {
+  return globalThis.crossOriginIsolated === true ? multiThreadedWasmFfmpegUrls : singleThreadedWasmFfmpegUrls;
+}
+
 const ioFolder = '/io';
 
 /**
- * FFmpeg in the browser: ffmpeg.wasm (single-thread core) in a web worker. FFmpeg there sees only its
+ * FFmpeg in the browser: ffmpeg.wasm in a web worker (its multi-threaded core, with the thread caps of
+ * ./wasm_threads, where the page is cross-origin isolated). FFmpeg there sees only its
  * own in-memory file system, so each run copies its `inputs` in (device files, or https URLs
  * downloaded first), runs with those arguments pointed at the copies, copies its `outputs` that FFmpeg
  * wrote back to the device files, and removes the copies. Runs are taken one at a time.
@@ -36,7 +53,8 @@ export class WasmFfmpegRunner implements FfmpegRunner {
   constructor(
     private readonly files: DeviceFiles,
     private readonly http: HttpClient,
-    private readonly urls: WasmFfmpegUrls = defaultWasmFfmpegUrls,
+    private readonly urls: WasmFfmpegUrls = defaultWasmFfmpegUrls(),
+    private readonly threads: WasmThreads | null = urls.workerURL === undefined ? null : wasmThreads(globalThis.navigator?.hardwareConcurrency),
   ) {}
 
   run(args: readonly string[], options: FfmpegRunOptions = {}): Promise<FfmpegResult> {
@@ -80,7 +98,9 @@ export class WasmFfmpegRunner implements FfmpegRunner {
       signal?.addEventListener('abort', onAbort, { once: true });
       let exitCode: number;
       try {
-        exitCode = await ffmpeg.exec(args.map((arg) => copies.get(arg) ?? arg));
+        const local = args.map((arg) => copies.get(arg) ?? arg);
+        const outputCopies = outputs.map((path) => copies.get(path) ?? path);
+        exitCode = await ffmpeg.exec(this.threads === null ? local : withThreadCaps(local, outputCopies, this.threads));
       } catch (error) {
         if (signal?.aborted) throw abortError();
         throw error;

@@ -1,4 +1,4 @@
-import { browserLocalPersistence, browserPopupRedirectResolver } from 'firebase/auth';
+import { browserLocalPersistence } from 'firebase/auth';
 import { memoryLocalCache, persistentLocalCache, persistentMultipleTabManager } from 'firebase/firestore';
 
 import { createFirebaseHandles } from './create_handles';
@@ -10,7 +10,9 @@ const handles = createFirebaseHandles({
     typeof indexedDB === 'undefined'
       ? memoryLocalCache()
       : persistentLocalCache({ cacheSizeBytes: firestoreCacheSizeBytes, tabManager: persistentMultipleTabManager() }),
-  authDependencies: () => ({ persistence: browserLocalPersistence, popupRedirectResolver: browserPopupRedirectResolver }),
+  // Sign-in pages run in the app's own web view and end in a credential sign-in, so Auth needs no
+  // pop-up and redirect handler: with one it would load Google's frame script on every start.
+  authDependencies: () => ({ persistence: browserLocalPersistence }),
 });
 
 export const { firebaseApp, auth, firestore, storage, realtimeDatabase, functions } = handles;

@@ -10,3 +10,4 @@ export { FetchHttpClient } from './fetch_http_client';
 export { downloadToFile } from './download_to_file';
 export type { DownloadOptions, HttpClient, JsonResponse, RequestOptions } from './types';
 export { HttpStatusError, IncompleteDownloadError, displayUrl } from './types';
+export { isFetchableMediaUrl, localCloudMediaOrigins, mediaUrlPolicy, refusedUrlLabel, type MediaUrlPolicy } from './media_url_policy';

@@ -3,6 +3,7 @@ declare module 'better-sqlite3' {
   interface Statement {
     run(...params: unknown[]): unknown;
     get(...params: unknown[]): unknown;
+    all(...params: unknown[]): unknown[];
   }
   class Database {
     constructor(file: string);

@@ -13,6 +13,7 @@ export function openBetterSqlDatabase(file: string): SqlDatabase & { close(): vo
       db.prepare(sql).run(...params);
     },
     first: async <T,>(sql: string, params: readonly (string | number)[]) => (db.prepare(sql).get(...params) as T | undefined) ?? null,
+    all: async <T,>(sql: string, params: readonly (string | number)[]) => db.prepare(sql).all(...params) as T[],
     close: () => db.close(),
   };
 }

@@ -11,5 +11,6 @@ export async function openExpoSqlDatabase(name: string): Promise<SqlDatabase> {
       await db.runAsync(sql, [...params]);
     },
     first: <T,>(sql: string, params: readonly (string | number)[]) => db.getFirstAsync<T>(sql, [...params]),
+    all: <T,>(sql: string, params: readonly (string | number)[]) => db.getAllAsync<T>(sql, [...params]),
   };
 }

@@ -1,12 +1,4 @@
-/** FNV-1a over UTF-16 code units with a given basis, as 8 hex digits. */
-function fnv1a(text: string, basis: number): string {
-  let hash = basis >>> 0;
-  for (let i = 0; i < text.length; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash.toString(16).padStart(8, '0');
-}
+import { hash64 } from '../../utils/text_hash';
 
 /**
  * The cache's file name for a network address: a 64-bit hash of the whole address plus the path's
@@ -14,7 +6,7 @@ function fnv1a(text: string, basis: number): string {
  * Nothing else of the address reaches the name, so it holds no separators or dots of its own.
  */
 export function cacheFileName(url: string): string {
-  const name = fnv1a(url, 0x811c9dc5) + fnv1a(url, 0x050c5d1f);
+  const name = hash64(url).map((part) => part.toString(16).padStart(8, '0')).join('');
   let pathname = url;
   try {
     pathname = new URL(url).pathname;

@@ -1,5 +1,6 @@
 import * as path from 'node:path';
 
+import { settings } from '../../common/settings';
 import { defaultDeviceFiles } from '../files';
 import { defaultHttpClient } from '../http';
 
@@ -15,7 +16,9 @@ export function defaultMediaCache(): MediaCache {
   if (cache === undefined) {
     const files = defaultDeviceFiles();
     const database = path.join(files.folders.documents, 'media_cache.db');
-    cache = new FileMediaCache(files, defaultHttpClient(), new SqliteMediaCacheIndex(async () => openBetterSqlDatabase(database)));
+    cache = new FileMediaCache(files, defaultHttpClient(), new SqliteMediaCacheIndex(async () => openBetterSqlDatabase(database)), {
+      maxBytes: settings.mediaCacheMaxBytes,
+    });
   }
   return cache;
 }
@@ -23,7 +26,7 @@ export function defaultMediaCache(): MediaCache {
 ({ defaultMediaCache }) satisfies MediaCachePort;
 
 export { openBetterSqlDatabase } from './better_sqlite_database.node';
-export { FileMediaCache } from './file_media_cache';
+export { FileMediaCache, RefusedMediaUrlError, defaultMediaCacheMaxBytes } from './file_media_cache';
 export { RecordingMediaCache } from './recording_media_cache';
 export { SqliteMediaCacheIndex } from './sqlite_index';
 export { cacheFileName } from './file_name';

@@ -57,6 +57,14 @@ class ExpoAppVideoPlayer implements AppVideoPlayer {
     return () => subscription.remove();
   }
 
+  onError(listener: (message: string) => void): () => void {
+    const subscription = this.player.addListener('statusChange', ({ status, error }) => {
+      if (status === 'error' && !this.released) listener(error?.message ?? 'The video cannot be played');
+    });
+    if (this.player.status === 'error') listener('The video cannot be played');
+    return () => subscription.remove();
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;

@@ -19,5 +19,7 @@ export interface AppVideoPlayer {
   /** Once, when the video can play; at once if it already can. Returns the unsubscribe. */
   onLoaded(listener: (video: LoadedVideo) => void): () => void;
   onPlayingChange(listener: (isPlaying: boolean) => void): () => void;
+  /** When the video cannot be loaded or played (bad address, unreadable file); at once if it already failed. */
+  onError(listener: (message: string) => void): () => void;
   release(): void;
 }

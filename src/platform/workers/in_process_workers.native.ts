@@ -32,6 +32,9 @@ export class InProcessWorkerRegistry implements WorkerRegistry {
           },
         });
       } catch (error) {
+        // A worker that failed to start is gone: its name is free for the next spawn.
+        worker.stopped = true;
+        if (this.workers.get(name) === worker) this.workers.delete(name);
         reportWorkerError(name, options, error);
         return;
       }

@@ -30,12 +30,19 @@ parentPort.postMessage({ kind: ${JSON.stringify(startedKind)} });
 `;
     const worker = new Worker(source, { eval: true });
     this.workers.set(name, worker);
+    let started = false;
     worker.on('message', (value: unknown) => {
       if (!isEnvelope(value)) return;
-      if (value.kind === startedKind) options.onStarted?.();
-      else options.onMessage?.(value.payload);
+      if (value.kind === startedKind) {
+        started = true;
+        options.onStarted?.();
+      } else options.onMessage?.(value.payload);
     });
-    worker.on('error', (error) => reportWorkerError(name, options, error));
+    worker.on('error', (error) => {
+      // A worker that failed to start frees its name at once, before its exit is reported.
+      if (!started && this.workers.get(name) === worker) this.workers.delete(name);
+      reportWorkerError(name, options, error);
+    });
     worker.on('exit', () => {
       if (this.workers.get(name) === worker) this.workers.delete(name);
     });

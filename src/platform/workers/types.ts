@@ -23,7 +23,10 @@ export interface SpawnOptions {
   readonly onMessage?: (message: unknown) => void;
   /** Called once the worker runs and listens. */
   readonly onStarted?: () => void;
-  /** An error inside the worker; without a handler it is printed. */
+  /**
+   * An error inside the worker; without a handler it is printed. A worker that fails before it has
+   * started is stopped and unregistered before this is called.
+   */
   readonly onError?: (error: unknown) => void;
 }
 

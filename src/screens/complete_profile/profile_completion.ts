@@ -68,6 +68,20 @@ export interface ProfileFormValues {
   readonly isIndiaBuild: boolean;
 }
 
+/**
+ * Remembers the record's fields and the globals that completing the profile changes; the function
+ * returned puts them back, for a completion that could not be saved.
+ */
+export function rememberProfile(record: UserModel): () => void {
+  const fields = { ...record };
+  const globals = { selectedCountry: Globals.selectedCountry, myInviteFriendLink: Globals.myInviteFriendLink };
+  return () => {
+    Object.assign(record, fields);
+    Globals.selectedCountry = globals.selectedCountry;
+    Globals.myInviteFriendLink = globals.myInviteFriendLink;
+  };
+}
+
 /** Fills in the completed profile on `record` itself and returns it. */
 export async function buildProfile(record: UserModel, form: ProfileFormValues, services: ProfileCompletionServices): Promise<UserModel> {
   const timeoutMs = services.timeoutMs ?? serviceTimeoutMs;

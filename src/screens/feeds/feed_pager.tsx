@@ -1,7 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -10,12 +9,19 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { VideoLoadedMoreRecordVideoState, type VideoState } from '../../blocs/video/video_state';
+import {
+  LoadingDownloadAddedVideoState,
+  LoadingVideoSharedSuccessVideoState,
+  VideoLoadedMoreRecordVideoState,
+  type VideoState,
+} from '../../blocs/video/video_state';
 import type { VideoModel } from '../../model/video_model';
 import { EmptyMyVideoWidget } from './empty_my_video_widget';
 import { holdsPlayer } from './feed_paging';
 import { FeedsCachedVideoPlayerScreen } from './feeds_cached_video_player_screen';
-import { pageSnapStyle } from './page_snap';
+import { OnScreenControls } from './on_screen_controls';
+import { pageSnapStyle, pagerScrollStyle } from './page_snap';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 /** Where a pager starts: a new value (a new `key`) replaces the pager and its position. */
 export interface PageController {
@@ -36,7 +42,7 @@ export interface FeedPagerProps {
   readonly isLowerPosition: boolean;
   /** A swipe arrived on another page (not called for the page shown first). */
   readonly onVideoChanged: (index: number) => void;
-  /** Pulled down on the first page. */
+  /** Pulled down on the first page (on the web too, where the wrapper watches the touches itself). */
   readonly onRefresh: () => void;
   /** The empty look's retry. */
   readonly onRetry: () => void;
@@ -58,6 +64,11 @@ export function FeedPager(props: FeedPagerProps): React.JSX.Element {
   );
 }
 
+/** Whether `state` is the work of `kind` on the video at `video`'s record path. */
+function isWorkOn(state: VideoState, kind: typeof LoadingVideoSharedSuccessVideoState | typeof LoadingDownloadAddedVideoState, video: VideoModel): boolean {
+  return state instanceof kind && state.videoModel.videoFirebaseDatabasePath === video.videoFirebaseDatabasePath;
+}
+
 interface PagesProps extends FeedPagerProps {
   readonly videos: readonly VideoModel[];
   readonly height: number;
@@ -67,11 +78,13 @@ function Pages({ videos, videoState, controller, isLowerPosition, onVideoChanged
   const initial = Math.min(Math.max(controller.initialPage, 0), videos.length - 1);
   const [current, setCurrent] = useState(initial);
   const shown = useRef(initial);
+  const offset = useRef(initial * height);
   const changed = useRef(onVideoChanged);
   changed.current = onVideoChanged;
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
       const index = Math.round(event.nativeEvent.contentOffset.y / height);
       if (index === shown.current || index < 0) return;
       shown.current = index;
@@ -94,32 +107,41 @@ function Pages({ videos, videoState, controller, isLowerPosition, onVideoChanged
             isActive={index === current}
           />
         )}
+        <OnScreenControls
+          videoModel={item}
+          isSharing={isWorkOn(videoState, LoadingVideoSharedSuccessVideoState, item)}
+          isDownloading={isWorkOn(videoState, LoadingDownloadAddedVideoState, item)}
+        />
       </View>
     </View>
   );
 
   return (
-    <FlatList
-      testID="feed.pager"
-      data={[...videos]}
-      extraData={[videoState, current]}
-      keyExtractor={(item, index) => `${index}:${item.videoFirebaseDatabasePath ?? item.videoId ?? ''}`}
-      renderItem={renderItem}
-      getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
-      initialScrollIndex={initial}
-      initialNumToRender={3}
-      // Cells outside the rendered window become one spacer, which the browser's scroll snapping cannot
-      // stop on: a window of several pages each way keeps a swipe back landing on the page before.
-      // Only the page on screen and its neighbours hold a player, so the other cells are cheap.
-      windowSize={21}
-      maxToRenderPerBatch={5}
-      pagingEnabled
-      showsVerticalScrollIndicator={false}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-      style={styles.fill}
-    />
+    <PullToRefresh isAtTop={() => offset.current <= 1} onRefresh={onRefresh} indicatorTestID="feed.pull">
+      {(refreshControl) => (
+        <FlatList
+          testID="feed.pager"
+          data={[...videos]}
+          extraData={[videoState, current]}
+          keyExtractor={(item, index) => `${index}:${item.videoFirebaseDatabasePath ?? item.videoId ?? ''}`}
+          renderItem={renderItem}
+          getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
+          initialScrollIndex={initial}
+          initialNumToRender={3}
+          // Cells outside the rendered window become one spacer, which the browser's scroll snapping
+          // cannot stop on: a window of several pages each way keeps a swipe back landing on the page
+          // before. Only the page on screen and its neighbours hold a player, so the other cells are cheap.
+          windowSize={21}
+          maxToRenderPerBatch={5}
+          pagingEnabled
+          showsVerticalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={refreshControl}
+          style={[styles.fill, pagerScrollStyle]}
+        />
+      )}
+    </PullToRefresh>
   );
 }
 

@@ -15,6 +15,8 @@ import { LoadingVideoByCategoryState } from '../../blocs/video/video_state';
 import type { CategoryModel } from '../../model/category_model';
 import { UserModel } from '../../model/user_model';
 import { AppIcon } from '../../widgets/app_icon';
+import { BottomSheetScope } from '../../widgets/bottom_sheet';
+import { useInitialisation } from '../../widgets/use_initialisation';
 import { FeedPager, newPageController, type PageController } from './feed_pager';
 import { isLoadMorePage } from './feed_paging';
 import { reloadVideoAdAfter } from './video_ads';
@@ -63,10 +65,13 @@ export function FeedScreen(): React.JSX.Element {
 
   const [controller, setController] = useState<PageController>(() => {
     const list = Globals.categoryList;
-    if (list === null || list.length === 0) return newPageController(null, 0);
+    return newPageController(null, list === null || list.length === 0 ? 0 : Globals.currentFeedsPlayingIndex);
+  });
+  useInitialisation(() => {
+    const list = Globals.categoryList;
+    if (list === null || list.length === 0) return;
     Globals.selectedCategoryName = list[0];
     if (video.feedsVideosList.length === 0) request(components, { isCalledFeedTab: true, isLoadMore: false, isCalledOnCategoryChanged: true });
-    return newPageController(null, Globals.currentFeedsPlayingIndex);
   });
 
   const onVideoChanged = (index: number): void => {
@@ -111,12 +116,14 @@ export function TrendingVideoScreen(): React.JSX.Element {
   const state = useBlocState(video);
   const loadMore = (isLoadMore = false): void => request(components, { isCalledFeedTab: false, isLoadMore, isCalledOnCategoryChanged: false });
 
-  const [controller, setController] = useState<PageController>(() => {
+  const [controller, setController] = useState<PageController>(() =>
+    newPageController(null, trendingCategory() === undefined ? 0 : Globals.currentTrendingPlayingIndex),
+  );
+  useInitialisation(() => {
     const trending = trendingCategory();
-    if (trending === undefined) return newPageController(null, 0);
+    if (trending === undefined) return;
     Globals.selectedCategoryName = trending;
     if (video.trendingVideosList.length === 0) request(components, { isCalledFeedTab: false, isLoadMore: false, isCalledOnCategoryChanged: true });
-    return newPageController(null, Globals.currentTrendingPlayingIndex);
   });
 
   const onVideoChanged = (index: number): void => {
@@ -175,12 +182,13 @@ export function CategoryVideoScreen({ categoryModel }: CategoryVideoScreenProps)
   const navigation = useContext(NavigationContext);
   const loadMore = (isLoadMore = false): void => request(components, { isCalledFeedTab: false, isLoadMore, isCalledOnCategoryChanged: false });
 
-  const [controller, setController] = useState<PageController>(() => {
+  const storedPosition = (): number | undefined => {
     const name = selectedName();
-    const stored = name === null ? undefined : Globals.currentCategoryPlayingIndex.get(name);
-    if (stored === undefined) return newPageController(null, 0);
-    console.log('addPostFrameCallback...');
-    return newPageController(null, stored);
+    return name === null ? undefined : Globals.currentCategoryPlayingIndex.get(name);
+  };
+  const [controller, setController] = useState<PageController>(() => newPageController(null, storedPosition() ?? 0));
+  useInitialisation(() => {
+    if (storedPosition() !== undefined) console.log('addPostFrameCallback...');
   });
 
   const storePosition = (index: number): void => {
@@ -203,20 +211,22 @@ export function CategoryVideoScreen({ categoryModel }: CategoryVideoScreenProps)
 
   return (
     <View testID="category.screen" style={styles.black}>
-      <FeedPager
-        videos={video.videosBySelectedCategory}
-        videoState={state}
-        controller={controller}
-        isLowerPosition
-        onVideoChanged={onVideoChanged}
-        onRefresh={onRefresh}
-        onRetry={onRetry}
-      />
-      <Pressable testID="category.back" style={styles.header} onPress={() => navigation?.goBack()} accessibilityRole="button">
-        <AppIcon name="arrow-back" size={24} color={AppTheme.primaryColor} />
-        <View style={styles.gap} />
-        <Text style={styles.title}>{categoryModel.categoryName ?? ''}</Text>
-      </Pressable>
+      <BottomSheetScope>
+        <FeedPager
+          videos={video.videosBySelectedCategory}
+          videoState={state}
+          controller={controller}
+          isLowerPosition
+          onVideoChanged={onVideoChanged}
+          onRefresh={onRefresh}
+          onRetry={onRetry}
+        />
+        <Pressable testID="category.back" style={styles.header} onPress={() => navigation?.goBack()} accessibilityRole="button">
+          <AppIcon name="arrow-back" size={24} color={AppTheme.primaryColor} />
+          <View style={styles.gap} />
+          <Text style={styles.title}>{categoryModel.categoryName ?? ''}</Text>
+        </Pressable>
+      </BottomSheetScope>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View, useWindowDimensions, type AppStateStatus } from 'react-native';
 
 import { AppMethods } from '../../common/app_methods';
+import { AppTheme } from '../../common/app_theme';
 import { Globals } from '../../common/globals';
 import { LogLabels } from '../../common/log_labels';
 import { AdBloc } from '../../blocs/ads/ad_bloc';
@@ -12,6 +13,7 @@ import type { VideoModel } from '../../model/video_model';
 import { defaultAdNetworks } from '../../platform/ads';
 import { AppVideoSurface, createAppVideoPlayer, type AppVideoPlayer, type LoadedVideo } from '../../platform/video_player';
 import { AppButtonWidget } from '../../widgets/app_button_widget';
+import { AppIcon } from '../../widgets/app_icon';
 import { AppWatermarkWidget } from '../../widgets/app_watermark_widget';
 import { playableVideoUrl, releasePlayableVideoUrl } from './media_source';
 import { loadVideoAdIfMissing, requestVideoAds } from './video_ads';
@@ -38,7 +40,8 @@ function countWatch(): void {
  * One video of a feed pager, looping at full volume, with the owner badge. The page makes its player
  * when it is built; the video starts (ads decided, one watch counted) each time the page becomes the
  * one on screen, and pauses when it leaves the screen or the app goes out of view. Nothing resumes by
- * itself.
+ * itself. A video that cannot be played (an address the app does not play, a load that failed) shows
+ * its failure look instead of the spinner; a tap on it tries again.
  */
 export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreenProps): React.JSX.Element {
   const { videoModel, videoState, isLowerPosition, isReinitialise, isActive } = props;
@@ -53,6 +56,7 @@ export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreen
   const [player, setPlayer] = useState<AppVideoPlayer | null>(null);
   const [loaded, setLoaded] = useState<LoadedVideo | null>(null);
   const [isPlaying, setIsPlaying] = useState(false);
+  const [failed, setFailed] = useState(false);
 
   // A new list for a newly selected category restarts the video, once per such state.
   const seenState = useRef(videoState);
@@ -64,7 +68,6 @@ export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreen
 
   // The player lives as long as the page (or until a restart); nothing of it survives disposal.
   useEffect(() => {
-    if (url === '') return undefined;
     let disposed = false;
     let address: string | null = null;
     let made: AppVideoPlayer | null = null;
@@ -72,9 +75,14 @@ export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreen
     setPlayer(null);
     setLoaded(null);
     setIsPlaying(false);
+    setFailed(false);
     void playableVideoUrl(url).then((playable) => {
       if (disposed) {
-        releasePlayableVideoUrl(playable);
+        if (playable !== null) releasePlayableVideoUrl(playable);
+        return;
+      }
+      if (playable === null) {
+        setFailed(true);
         return;
       }
       address = playable;
@@ -83,6 +91,12 @@ export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreen
       made.setVolume(1.0);
       offs.push(made.onLoaded((video) => setLoaded(video)));
       offs.push(made.onPlayingChange((playing) => setIsPlaying(playing)));
+      offs.push(
+        made.onError((message) => {
+          console.log(`Error :::${message}`);
+          setFailed(true);
+        }),
+      );
       setPlayer(made);
     });
     return () => {
@@ -148,14 +162,19 @@ export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreen
 
   return (
     <View testID="feed.video" style={styles.page}>
-      {player !== null && (
+      {player !== null && !failed && (
         <Pressable testID="feed.video.surface" style={styles.centre} onPress={togglePlay} accessibilityRole="button">
           <View style={ratio === null ? styles.full : [styles.box, { aspectRatio: ratio }]} pointerEvents="none">
             <AppVideoSurface player={player} fit={ratio === null ? 'contain' : 'fill'} />
           </View>
         </Pressable>
       )}
-      {loaded === null ? (
+      {failed ? (
+        // The video cannot be played: its failure look, which tries again when tapped.
+        <Pressable testID="feed.video.failed" style={styles.overlay} onPress={() => setGeneration((value) => value + 1)} accessibilityRole="button">
+          <AppIcon name="error-outline" size={50} color={AppTheme.primaryColor} />
+        </Pressable>
+      ) : loaded === null ? (
         <View style={styles.overlay} pointerEvents="none" testID="feed.video.loading">
           {AppMethods.appLoadingWidget()}
         </View>

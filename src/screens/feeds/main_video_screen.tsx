@@ -14,6 +14,7 @@ import { AppTheme } from '../../common/app_theme';
 import { CategoryListWidget } from './category_list_widget';
 import { FeedScreen, TrendingVideoScreen } from './feed_screens';
 import { pageSnapStyle } from './page_snap';
+import { BottomSheetScope } from '../../widgets/bottom_sheet';
 
 const tabs = [
   { label: 'Feeds', testID: 'videos.tab.feeds', page: () => <FeedScreen /> },
@@ -50,36 +51,38 @@ export function MainVideoScreen({ testID }: { readonly testID?: string }): React
 
   return (
     <View testID={testID} style={styles.page}>
-      <View style={styles.bar} accessibilityRole="tablist">
-        {tabs.map((tab, index) => {
-          const isSelected = index === selected;
-          return (
-            <Pressable key={tab.label} testID={tab.testID} accessibilityRole="tab" accessibilityState={{ selected: isSelected }} onPress={() => select(index)} style={styles.tab}>
-              <Text style={isSelected ? styles.selectedLabel : styles.label}>{tab.label}</Text>
-              <View style={[styles.indicator, isSelected && styles.indicatorOn]} />
-            </Pressable>
-          );
-        })}
-      </View>
-      <View testID="videos.pages" style={styles.fill} onLayout={onLayout}>
-        {size.width > 0 && (
-          <FlatList
-            ref={list}
-            horizontal
-            pagingEnabled
-            data={tabs}
-            extraData={selected}
-            keyExtractor={(tab) => tab.label}
-            showsHorizontalScrollIndicator={false}
-            getItemLayout={(_data, index) => ({ length: size.width, offset: size.width * index, index })}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            renderItem={({ item, index }) => (
-              <View style={[pageSnapStyle, { width: size.width, height: size.height }]}>{index === selected ? item.page() : null}</View>
-            )}
-          />
-        )}
-      </View>
+      <BottomSheetScope>
+        <View style={styles.bar} accessibilityRole="tablist">
+          {tabs.map((tab, index) => {
+            const isSelected = index === selected;
+            return (
+              <Pressable key={tab.label} testID={tab.testID} accessibilityRole="tab" accessibilityState={{ selected: isSelected }} onPress={() => select(index)} style={styles.tab}>
+                <Text style={isSelected ? styles.selectedLabel : styles.label}>{tab.label}</Text>
+                <View style={[styles.indicator, isSelected && styles.indicatorOn]} />
+              </Pressable>
+            );
+          })}
+        </View>
+        <View testID="videos.pages" style={styles.fill} onLayout={onLayout}>
+          {size.width > 0 && (
+            <FlatList
+              ref={list}
+              horizontal
+              pagingEnabled
+              data={tabs}
+              extraData={selected}
+              keyExtractor={(tab) => tab.label}
+              showsHorizontalScrollIndicator={false}
+              getItemLayout={(_data, index) => ({ length: size.width, offset: size.width * index, index })}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              renderItem={({ item, index }) => (
+                <View style={[pageSnapStyle, { width: size.width, height: size.height }]}>{index === selected ? item.page() : null}</View>
+              )}
+            />
+          )}
+        </View>
+      </BottomSheetScope>
     </View>
   );
 }

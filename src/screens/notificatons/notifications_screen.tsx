@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AdSeparatorWidget, GreyDivider } from '../../ads/admob_banner_widget';
@@ -15,21 +15,17 @@ import {
 } from '../../blocs/notifications/notification_state';
 import { AppConstants } from '../../common/app_constants';
 import { AppMethods } from '../../common/app_methods';
-import { AppTheme, redSwatch } from '../../common/app_theme';
+import { AppTheme } from '../../common/app_theme';
 import type { NotificationModel } from '../../model/notification_model';
 import { appBarWidget } from '../../widgets/app_bar_widget';
-import { AppIcon } from '../../widgets/app_icon';
-import { Dismissible } from '../../widgets/dismissible';
-import { usePullToRefresh } from '../../widgets/pull_to_refresh';
+import { DeleteBackground, Dismissible } from '../../widgets/dismissible';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { isAtScrollEnd } from '../../widgets/scroll_end';
+import { useInitialisation } from '../../widgets/use_initialisation';
 import { NotificationsItemWidget } from './notifications_item_widget';
 
 /** How long a further page waits before it is asked for. */
 export const loadMoreDelayMs = 100;
-
-/** Whether a scroll position is at the very end of what the list can scroll. */
-export function isAtScrollEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-}
 
 /** Asks whether to delete; true only for "Yes". */
 export async function confirmNotificationDelete(): Promise<boolean> {
@@ -39,17 +35,6 @@ export async function confirmNotificationDelete(): Promise<boolean> {
     onCancelledPressed: (close) => close(false),
   });
   return answer === true;
-}
-
-function DeleteBackground(): React.JSX.Element {
-  return (
-    <View style={styles.deleteBackground}>
-      <View style={styles.deleteLabel}>
-        <AppIcon name="delete" size={24} color="#FFFFFF" />
-        <Text style={styles.deleteText}>Delete</Text>
-      </View>
-    </View>
-  );
 }
 
 /**
@@ -77,11 +62,10 @@ export function NotificationsScreen({ testID }: { readonly testID?: string }): R
     }, loadMoreDelayMs);
   };
 
-  useEffect(() => {
+  // Once per visit of the tab: the list itself outlives the screen.
+  useInitialisation(() => {
     if (notificationBloc.notifications.length === 0) fetch();
-    // Once per visit of the tab: the list itself outlives the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useBlocListener(notificationBloc, (next) => {
     if (next instanceof NotificationMoreRecordLoadedState) {
@@ -99,10 +83,10 @@ export function NotificationsScreen({ testID }: { readonly testID?: string }): R
     }
   });
 
-  const refresh = usePullToRefresh(fetch, { displacement: 40, strokeWidth: 2 });
+  const scrollTop = useRef(0);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    refresh.onScroll(event);
+    scrollTop.current = event.nativeEvent.contentOffset.y;
     if (!isLoadingMore && isAtScrollEnd(event.nativeEvent) && notificationBloc.hasMoreUsersToLoad) {
       loadMore();
       setIsLoadingMore(true);
@@ -124,35 +108,36 @@ export function NotificationsScreen({ testID }: { readonly testID?: string }): R
     body = <View style={styles.centre}>{AppMethods.appLoadingWidget()}</View>;
   } else if (rows.length > 0) {
     body = (
-      <View style={styles.fill} {...refresh.containerProps}>
-        <FlatList
-          testID="notifications.list"
-          data={rows}
-          extraData={state}
-          keyExtractor={(row) => row.notificationId ?? ''}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          style={styles.list}
-          renderItem={({ item, index }) => (
-            <View>
-              <Dismissible
-                testID={`notification.row.${item.notificationId ?? ''}`}
-                confirmDismiss={confirmNotificationDelete}
-                onDismissed={() => onDismissed(item)}
-                background={<DeleteBackground />}
-              >
-                <View style={styles.row}>
-                  <NotificationsItemWidget index={notificationBloc.notifications.indexOf(item)} notificationModel={item} userModel={authBloc.myProfileDetails} />
-                  <GreyDivider />
-                </View>
-              </Dismissible>
-              {index < rows.length - 1 && <AdSeparatorWidget index={index} />}
-            </View>
-          )}
-          {...refresh.listProps}
-        />
-        {refresh.indicator}
-      </View>
+      <PullToRefresh isAtTop={() => scrollTop.current <= 0} onRefresh={fetch} indicatorTestID="notifications.pull">
+        {(refreshControl) => (
+          <FlatList
+            testID="notifications.list"
+            data={rows}
+            extraData={state}
+            keyExtractor={(row) => row.notificationId ?? ''}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            style={styles.list}
+            renderItem={({ item, index }) => (
+              <View>
+                <Dismissible
+                  testID={`notification.row.${item.notificationId ?? ''}`}
+                  confirmDismiss={confirmNotificationDelete}
+                  onDismissed={() => onDismissed(item)}
+                  background={<DeleteBackground />}
+                >
+                  <View style={styles.row}>
+                    <NotificationsItemWidget index={notificationBloc.notifications.indexOf(item)} notificationModel={item} userModel={authBloc.myProfileDetails} />
+                    <GreyDivider />
+                  </View>
+                </Dismissible>
+                {index < rows.length - 1 && <AdSeparatorWidget index={index} />}
+              </View>
+            )}
+            refreshControl={refreshControl}
+          />
+        )}
+      </PullToRefresh>
     );
   } else {
     body = (
@@ -185,7 +170,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: AppTheme.textColor, fontSize: 21 },
   bottomStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  deleteBackground: { flex: 1, backgroundColor: redSwatch[500], alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
-  deleteLabel: { alignItems: 'center' },
-  deleteText: { color: '#FFFFFF' },
 });

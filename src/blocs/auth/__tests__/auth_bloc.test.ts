@@ -137,11 +137,17 @@ describe('AuthBloc sign-out and profile completion', () => {
     expect(bloc.myProfileDetails).toBe(saved);
   });
 
-  it('a profile that could not be saved is reported and leads back to completion, not home', async () => {
-    const { send } = harness({ completeProfile: () => Promise.reject(new Error('watermark upload failed')) });
-    expect(await send(new CompleteProfileSetUpEvent(new UserModel({ id: 'u1' }), 'watermark.png'))).toEqual([
-      'Error',
-      'AuthenticatedPendingProfileComplete',
-    ]);
+  it('a profile that could not be saved leads back to completion, not home; from the completion page nothing new is delivered', async () => {
+    const { send, states } = harness({
+      signedIn: user,
+      record: async () => new UserModel({ id: 'u1' }),
+      completeProfile: () => Promise.reject(new Error('watermark upload failed')),
+    });
+    const completion = new CompleteProfileSetUpEvent(new UserModel({ id: 'u1' }), 'watermark.png');
+    expect(await send(completion)).toEqual(['AuthenticatedPendingProfileComplete']);
+
+    states.length = 0;
+    await send(new AppStartedAuthEvent());
+    expect(await send(completion)).toEqual([]);
   });
 });

@@ -15,12 +15,17 @@ import { withoutRules } from '../../../../localcloud/without_rules';
 import { Globals } from '../../../common/globals';
 import { settings } from '../../../common/settings';
 import { StorePaths } from '../../../common/store_paths';
-import { auth, firebaseApp, firestore, realtimeDatabase } from '../../../platform/firebase';
+import { auth, firebaseApp, firestore, realtimeDatabase, storage } from '../../../platform/firebase';
 import { NodeFiles } from '../../../platform/files/node_files.node';
 import { standardGoogleSignIn, type GoogleSignInClient } from '../../../platform/google_sign_in';
 import { createWebViewGoogleSignIn } from '../../../platform/google_sign_in/web_view_google_sign_in';
 import type { WebView } from '../../../platform/web_view';
+import { imageFileAt } from '../../../platform/image_picker';
+import { ProfileRepository } from '../../profile/profile_repository';
+import { AuthBloc } from '../auth_bloc';
+import { AppStartedAuthEvent } from '../auth_event';
 import { AuthRepository } from '../auth_repository';
+import { AuthStateAuthenticated } from '../auth_state';
 
 const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 const folder = mkdtempSync(join(tmpdir(), 'kestiva-auth-'));
@@ -255,6 +260,40 @@ test('profile completion stores the watermark and completes the record without r
   await repo.signOut(user);
 }, 30_000);
 
+test('a photo changed on the completion page survives the completion; only the fields completion fills in are written', async () => {
+  const email = `photo-${runId}@example.com`;
+  const repo = repository(googleClient({ name: 'Photo Tester', email }));
+  const user = await repo.signInWithGoogle();
+  const record = await repo.createUserRecordsInDatabase(user);
+  const before = await stored(user.uid);
+
+  // The completion page's photo change stores the photo and points the stored record at it; the
+  // record in memory keeps the sign-in provider's photo.
+  const photo = imageFileAt('photo.jpg', 48, 48, async () => new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+  const { imgUrl } = await new ProfileRepository(storage(), firestore()).uploadImage(photo);
+  expect(record.photoUrl).toBe(before.photoUrl);
+  expect(imgUrl).not.toBe(before.photoUrl);
+
+  const watermark = join(folder, 'photo-watermark.png');
+  writeFileSync(watermark, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  record.displayName = 'Photo Kept';
+  await repo.completeProfile(record, watermark);
+
+  // The new photo stays; besides it only what completion fills in has changed.
+  expect(await stored(user.uid)).toEqual({
+    ...before,
+    photoUrl: imgUrl,
+    displayName: 'Photo Kept',
+    watermarkPhotoUrl: record.watermarkPhotoUrl,
+    isProfileComplete: true,
+    followers: {},
+    following: {},
+    followersCount: 0,
+    followingCount: 0,
+  });
+  await repo.signOut(user);
+}, 30_000);
+
 test('a profile whose watermark cannot be stored is a failure, and the record stays incomplete', async () => {
   const email = `incomplete-${runId}@example.com`;
   const repo = repository(googleClient({ name: 'Incomplete Tester', email }));
@@ -268,5 +307,25 @@ test('a profile whose watermark cannot be stored is a failure, and the record st
   const saved = await stored(user.uid);
   expect(saved.isProfileComplete).not.toBe(true);
   expect(saved.displayName).not.toBe('Never Saved');
+  await repo.signOut(user);
+}, 30_000);
+
+test("a field of the wrong type in the user's own record takes its default: the start-up still ends signed in", async () => {
+  const email = `lenient-${runId}@example.com`;
+  const repo = repository(googleClient({ name: 'Lenient Tester', email }));
+  const user = await repo.signInWithGoogle();
+  await repo.createUserRecordsInDatabase(user);
+  // A completed profile whose follower count is stored as text (the rules refuse such a write now;
+  // a record may hold one from before them).
+  await withoutRules((db) => updateDoc(doc(db, StorePaths.user(user.uid)), { isProfileComplete: true, followersCount: 'many' }));
+
+  const bloc = new AuthBloc(repo, { getRemoteConfig: async () => undefined });
+  await bloc.add(new AppStartedAuthEvent());
+
+  expect(bloc.state).toBeInstanceOf(AuthStateAuthenticated);
+  expect(bloc.myProfileDetails).toMatchObject({ id: user.uid, followersCount: 0, displayName: 'Lenient Tester' });
+  expect(logged.filter((line) => line.includes('"followersCount"'))).toHaveLength(1);
+  // Reading writes nothing back over the stored value.
+  expect((await stored(user.uid)).followersCount).toBe('many');
   await repo.signOut(user);
 }, 30_000);

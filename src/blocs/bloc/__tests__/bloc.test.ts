@@ -24,8 +24,8 @@ class Loading extends Equatable {}
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 class StepBloc extends Bloc<Step, Equatable> {
-  constructor(skipEqualStates = true) {
-    super(new Loading(), { skipEqualStates });
+  constructor(skipEqualStates = true, queueOf?: (event: Step) => string) {
+    super(new Loading(), { skipEqualStates, queueOf });
   }
 
   protected async *mapEventToState(event: Step): AsyncGenerator<Equatable> {
@@ -90,6 +90,37 @@ describe('Bloc', () => {
     await next;
     expect(errors).toEqual(['handler failed|true']);
     expect((bloc.state as Shown).value).toBe('after');
+  });
+
+  it('runs queues side by side: a long event holds up only its own queue, and each queue keeps its order', async () => {
+    const bloc = new StepBloc(true, (event) => (event.label.startsWith('long') ? 'long' : 'main'));
+    const seen = record(bloc);
+    const longDone = bloc.add(new Step('long-1', 60));
+    const secondLong = bloc.add(new Step('long-2', 0));
+    await bloc.add(new Step('like', 0));
+    // The short event finished while the long one still ran; the second long one still waits. (Both
+    // first loading states equal the initial state and are dropped.)
+    expect(seen).toEqual(['like']);
+    await Promise.all([longDone, secondLong]);
+    expect(seen).toEqual(['like', 'long-1', 'loading', 'long-2']);
+  });
+
+  it('drops an equal state only against the last state of its own queue', async () => {
+    class SameBloc extends Bloc<Step, Equatable> {
+      constructor() {
+        super(new Loading(), { queueOf: (event) => event.label });
+      }
+      protected async *mapEventToState(event: Step): AsyncGenerator<Equatable> {
+        yield new Shown(`start-${event.label}`);
+        await sleep(event.delayMs);
+        yield new Shown('failed');
+      }
+    }
+    const bloc = new SameBloc();
+    const seen = record(bloc);
+    await Promise.all([bloc.add(new Step('a', 10)), bloc.add(new Step('b', 10))]);
+    // Both queues' failures reach the listeners, though they arrive back to back.
+    expect(seen).toEqual(['start-a', 'start-b', 'failed', 'failed']);
   });
 
   it('compares nested values, lists and maps by value', () => {

@@ -22,9 +22,12 @@ import { HomeBloc } from '../home_bloc';
 import { OnNavBarItemChanged } from '../home_event';
 import { LoadingHomeState, OnNavBarItemChangedState, type HomeState } from '../home_state';
 import { GetVideosByUserIdEvent, type VideoEvent } from '../../video/video_event';
+import { AddVideoToDownloadsViewerEvent, type DownloadsViewerEvent } from '../../downloadsviewer/downloads_viewer_event';
 import {
+  DownloadAddedVideoState,
   GetVideoModelByVideoIdErrorVideoState,
   GetVideoModelByVideoIdSuccessVideoState,
+  VideoSharedSuccessVideoState,
   VideoLoadedMoreRecordVideoState,
   VideosByOtherUserIDLoadedVideoState,
 } from '../../video/video_state';
@@ -77,6 +80,7 @@ function recordingShell(overrides: Partial<HomeShell['components']> = {}): { she
       video: { add: async () => undefined, myUploadedVideos: [], uploadedVideoOwnerDetails: () => undefined },
       auth: { myProfileDetails: null },
       profile: { profile: new UserModel() },
+      downloads: { add: async () => undefined, downloadedVideosMap: new Map() },
       ...overrides,
     },
     effects: {
@@ -233,6 +237,27 @@ describe('video results', () => {
       expect(event.myProfileDetails).toBe(mine);
       expect(event).toMatchObject({ userId: 'me', limitValue: 40, isLoadMore: false });
     }
+  });
+});
+
+describe('download and share results', () => {
+  const saved = '/documents/Kestiva/123.mp4';
+  it.each([
+    { state: 'download', listed: false, toast: 'Video Downloaded successfully', added: true },
+    { state: 'download', listed: true, toast: 'Video is already downloaded', added: false },
+    { state: 'share', listed: false, toast: null, added: true },
+    { state: 'share', listed: true, toast: null, added: false },
+  ])('a finished $state of a file listed already: $listed -> toast $toast, added to the downloads: $added', async ({ state, listed, toast, added }) => {
+    const received: DownloadsViewerEvent[] = [];
+    const downloads = { add: async (event: DownloadsViewerEvent) => void received.push(event), downloadedVideosMap: new Map(listed ? [[saved, '123']] : []) };
+    const { shell, effects } = recordingShell({ downloads });
+    const videoModel = fakeVideo({ cachedFilePath: saved });
+
+    reactTo(videoStateReactions, state === 'download' ? new DownloadAddedVideoState(videoModel) : new VideoSharedSuccessVideoState(videoModel), shell);
+
+    expect(effects).toEqual(toast === null ? [] : [['showToast', toast]]);
+    expect(received).toEqual(added ? [new AddVideoToDownloadsViewerEvent(videoModel)] : []);
+    expect(received.every((event) => (event as AddVideoToDownloadsViewerEvent).videoModel === videoModel)).toBe(true);
   });
 });
 

@@ -189,6 +189,34 @@ test('the first feed page after sign-in: categories loaded, "Feeds" selected, pr
   expect(handedOff).toEqual([firstPage, [fixtures[1].id]]);
 });
 
+test('a malformed promoted record and a malformed feed record are left out; the rest of the first page stands', async () => {
+  // A country of its own: the other first-page test fills this run's "Feeds".
+  const ownCountry = `${country}bad`;
+  Globals.selectedCountry = ownCountry;
+  const ownFeedPath = `Countries/${ownCountry}/Feeds`;
+  const good = Array.from({ length: 3 }, (_, i) => ({ id: `bad-${runId}-v${i}`, minute: i, categories: ['Feeds'] }));
+  const [badFeedPath, badFeed] = feedRecord(ownFeedPath, { id: `bad-${runId}-broken`, minute: 10, categories: ['Feeds'] });
+  // Any user can write a record; a count stored as text must not cost the whole page.
+  await writeDocuments([...good.map((fixture) => feedRecord(ownFeedPath, fixture)), [badFeedPath, { ...badFeed, likes: 'many' }]]);
+  const promotedPath = `KestivaAds/Ads/${ownCountry}`;
+  const [brokenPromoPath, brokenPromo] = feedRecord(promotedPath, { id: `promo-bad-${runId}-broken`, minute: 50, categories: [] });
+  await writeDocuments([
+    feedRecord(promotedPath, { id: `promo-bad-${runId}-fine`, minute: 50, categories: [] }),
+    [brokenPromoPath, { ...brokenPromo, commentCount: 'lots' }],
+  ]);
+  Globals.videoIdToPlayWhenAppStart = `promo-bad-${runId}-broken,promo-bad-${runId}-fine`;
+  const feeds = new CategoryModel({ categoryId: '0', categoryName: 'Feeds', downloadUrl: '' });
+  Globals.categoryList = [feeds];
+  Globals.isCategoriesLoaded = true;
+  Globals.selectedCategoryName = feeds;
+  const { bloc, states } = newBloc();
+
+  await bloc.add(page(true, false));
+
+  expect(states.map((state) => state.constructor)).toEqual([LoadingVideoByCategoryState, VideoLoadedMoreRecordVideoState]);
+  expect(ids(bloc.feedsVideosList)).toEqual([`promo-bad-${runId}-fine`, ...good.map((fixture) => fixture.id).reverse()]);
+});
+
 test('a next page with no category selected ends in ErrorVideoState', async () => {
   const { bloc, states } = newBloc();
 

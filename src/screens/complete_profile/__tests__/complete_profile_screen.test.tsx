@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthBloc } from '../../../blocs/auth/auth_bloc';
 import { CompleteProfileSetUpEvent } from '../../../blocs/auth/auth_event';
+import { AuthStateAuthenticated } from '../../../blocs/auth/auth_state';
 import type { AuthRepository } from '../../../blocs/auth/auth_repository';
 import { MultiBlocProvider, provide } from '../../../blocs/bloc';
 import { ProfileBloc } from '../../../blocs/profile/profile_bloc';
@@ -12,22 +13,31 @@ import { UserModel } from '../../../model/user_model';
 import type { DeviceFiles } from '../../../platform/files/types';
 import type { PlacesClient } from '../../../platform/places/types';
 import { DialogHost, dialogStore } from '../../../widgets/dialog_host';
-import { CompleteProfileScreen, type CompleteProfileServices } from '../../complete_profile_screen';
+import { CompleteProfileScreen, profileNotSavedMessage, type CompleteProfileServices } from '../../complete_profile_screen';
 
 const noPlaces: PlacesClient = { autocomplete: async () => [], details: async () => null };
 
-async function renderPage(displayName: string, services: Partial<CompleteProfileServices> = {}) {
-  const authBloc = new AuthBloc({} as AuthRepository);
+/** The page over a sign-in component whose save of the profile answers `save` (by default it succeeds). */
+async function renderPage(
+  displayName: string,
+  services: Partial<CompleteProfileServices> = {},
+  save: (record: UserModel) => Promise<UserModel> = async (record) => record,
+) {
+  const authBloc = new AuthBloc({ completeProfile: save } as unknown as AuthRepository);
   authBloc.myProfileDetails = new UserModel({ id: 'u1', displayName });
   const sent: unknown[] = [];
-  jest.spyOn(authBloc, 'add').mockImplementation(async (event) => void sent.push(event));
+  const add = authBloc.add.bind(authBloc);
+  jest.spyOn(authBloc, 'add').mockImplementation((event) => {
+    sent.push(event);
+    return add(event);
+  });
   await render(
     <MultiBlocProvider providers={[provide(AuthBloc, () => authBloc), provide(ProfileBloc, () => new ProfileBloc({} as ProfileRepository))]}>
       <CompleteProfileScreen services={{ places: noPlaces, ...services }} />
       <DialogHost />
     </MultiBlocProvider>,
   );
-  return { record: authBloc.myProfileDetails, sent };
+  return { authBloc, record: authBloc.myProfileDetails, sent };
 }
 
 beforeEach(() => {
@@ -69,6 +79,34 @@ describe('the profile completion page', () => {
     expect(screen.queryByTestId('dialog.loading')).toBeNull();
     expect(sent).toEqual([]);
     expect(record?.isProfileComplete).toBeNull();
+  });
+
+  it('keeps the form as it was when the profile cannot be saved, says so, and saves on the next press', async () => {
+    const files = { folders: { temporary: '/tmp/' }, writeBytes: async () => undefined } as unknown as DeviceFiles;
+    const capture = { capturePng: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) };
+    const inviteLinks = { buildLongLink: async () => 'https://l.example/long', buildShortLink: async () => 'https://l.example/s' };
+    const save = jest.fn(async (record: UserModel) => record).mockRejectedValueOnce(new Error('The watermark image could not be stored'));
+    const services = { capture, files, inviteLinks, messaging: { subscribeToTopic: async () => undefined } };
+    const { authBloc, record, sent } = await renderPage('Provider', services, save);
+    const before = { ...record };
+    await fireEvent.changeText(screen.getByTestId('completeProfile.name'), 'Asha Rao');
+    await fireEvent.changeText(screen.getByTestId('completeProfile.address'), 'Hill Road');
+    await fireEvent.press(screen.getByTestId('completeProfile.next'));
+
+    expect(await screen.findByTestId('dialog.message')).toHaveTextContent(profileNotSavedMessage);
+    expect(screen.queryByTestId('dialog.loading')).toBeNull();
+    expect(screen.getByTestId('completeProfile.name').props.value).toBe('Asha Rao');
+    expect(screen.getByTestId('completeProfile.address').props.value).toBe('Hill Road');
+    // The shared record is as it was before Next, not marked complete; so are the globals it set.
+    expect({ ...record }).toEqual(before);
+    expect(Globals.myInviteFriendLink).toBe('');
+    expect(screen.getByTestId('completeProfile.greeting')).toHaveTextContent('Welcome Provider');
+
+    await fireEvent.press(screen.getByTestId('dialog.okay'));
+    await fireEvent.press(screen.getByTestId('completeProfile.next'));
+    expect(sent).toHaveLength(2);
+    expect(authBloc.state).toBeInstanceOf(AuthStateAuthenticated);
+    expect(record).toMatchObject({ isProfileComplete: true, displayName: 'Asha Rao' });
   });
 
   it('sends the completed record with the captured watermark file', async () => {

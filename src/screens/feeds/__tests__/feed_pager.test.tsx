@@ -1,5 +1,5 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { StrictMode } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { Globals } from '../../../common/globals';
@@ -13,7 +13,7 @@ import { VideoBloc } from '../../../blocs/video/video_bloc';
 import { LikeAddedVideoState, VideoLoadedMoreRecordVideoState, type VideoState } from '../../../blocs/video/video_state';
 import { CategoryModel } from '../../../model/category_model';
 import type { VideoModel } from '../../../model/video_model';
-import { FeedScreen } from '../feed_screens';
+import { FeedScreen, TrendingVideoScreen } from '../feed_screens';
 import { FakeVideoPlayer } from '../../../../jest/fake_expo_video';
 import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
 
@@ -37,7 +37,7 @@ class RecordingVideoBloc extends VideoBloc {
 }
 
 const pageHeight = 800;
-const url = (index: number): string => `http://127.0.0.1/video/${index}.mp4`;
+const url = (index: number): string => `https://media.example.invalid/video/${index}.mp4`;
 
 function videos(count: number): VideoModel[] {
   return Array.from({ length: count }, (_unused, index) =>
@@ -56,10 +56,13 @@ class RecordingAdBloc extends AdBloc {
   }
 }
 
-async function showFeed(video: RecordingVideoBloc, { layout = true, ads = new RecordingAdBloc() } = {}): Promise<void> {
+async function showFeed(
+  video: RecordingVideoBloc,
+  { layout = true, ads = new RecordingAdBloc(), strict = false, pager = <FeedScreen /> } = {},
+): Promise<void> {
   const auth = new AuthBloc({} as never);
   auth.myProfileDetails = fakeUser({ id: 'me' });
-  await render(
+  const tree = (
     <MultiBlocProvider
       providers={[
         provide(AuthBloc, () => auth),
@@ -67,9 +70,10 @@ async function showFeed(video: RecordingVideoBloc, { layout = true, ads = new Re
         provide(AdBloc, () => ads),
       ]}
     >
-      <FeedScreen />
-    </MultiBlocProvider>,
+      {pager}
+    </MultiBlocProvider>
   );
+  await render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   if (layout) await layOut();
 }
 
@@ -125,6 +129,35 @@ afterEach(() => {
 });
 
 describe('feed pager', () => {
+  it.each([
+    ['FeedScreen', <FeedScreen key="feeds" />, 'Feeds', true],
+    ['TrendingVideoScreen', <TrendingVideoScreen key="trending" />, 'Trending', false],
+  ] as const)('under StrictMode %s selects its category and asks for its first page once', async (_name, pager, selected, isCalledFeedTab) => {
+    Globals.categoryList = [
+      new CategoryModel({ categoryId: '0', categoryName: 'Feeds', downloadUrl: '' }),
+      new CategoryModel({ categoryId: '1', categoryName: 'Trending', downloadUrl: '' }),
+    ];
+    Globals.trendingVideoIndexInCategoryListIndex = 1;
+    const video = new RecordingVideoBloc();
+    await showFeed(video, { layout: false, strict: true, pager });
+    expect(Globals.selectedCategoryName?.categoryName).toBe(selected);
+    expect(video.requests.map((request) => [request.isCalledFeedTab, request.isLoadMore, request.isCalledOnCategoryChanged])).toEqual([
+      [isCalledFeedTab, false, true],
+    ]);
+  });
+
+  it('under StrictMode each page on screen or beside it holds one live player, and none is left after the pager goes', async () => {
+    const video = new RecordingVideoBloc();
+    video.feedsVideosList.push(...videos(12));
+    await showFeed(video, { strict: true });
+    expect(pagesWithPlayers()).toEqual([0, 1]);
+    await act(async () => playerOf(0).load());
+    expect(playerOf(0).playing).toBe(true);
+    expect(Globals.currentVideoWatchCount).toBe(1);
+    await screen.unmount();
+    expect(FakeVideoPlayer.live()).toHaveLength(0);
+  });
+
   it('holds players only for the page on screen and its neighbours, and counts one watch per started video', async () => {
     const video = new RecordingVideoBloc();
     video.feedsVideosList.push(...videos(12));
@@ -262,6 +295,35 @@ describe('feed pager', () => {
     expect(video.requests).toHaveLength(2);
     await swipeTo(11, 12);
     expect(loadMoreRequests(video)).toEqual([true, true, true]);
+  });
+
+  it.each([
+    ['a file on the device', 'file:///data/user/0/com.kestiva.app/files/v.mp4'],
+    ['a plain http server on the network', 'http://192.168.1.1/v.mp4'],
+    ['a loopback port that is not the local cloud', 'http://127.0.0.1:1/v.mp4'],
+    ['a data address', 'data:video/mp4;base64,AAAA'],
+    ['no address', ''],
+  ])('a video whose address is %s gets no player and shows its failure look, not the spinner', async (_name, downloadUrl) => {
+    const video = new RecordingVideoBloc();
+    video.feedsVideosList.push(fakeVideo({ videoId: 'bad', downloadUrl }), ...videos(2).slice(1));
+    await showFeed(video);
+    expect(within(screen.getByTestId('feed.page.0')).getByTestId('feed.video.failed')).toBeTruthy();
+    expect(within(screen.getByTestId('feed.page.0')).queryByTestId('feed.video.loading')).toBeNull();
+    expect(pagesWithPlayers()).toEqual([1]);
+  });
+
+  it('a video that fails to load shows its failure look; a tap on it tries again with a new player', async () => {
+    const video = new RecordingVideoBloc();
+    video.feedsVideosList.push(...videos(2));
+    await showFeed(video);
+    await act(async () => playerOf(0).fail());
+    expect(within(screen.getByTestId('feed.page.0')).queryByTestId('feed.video.loading')).toBeNull();
+
+    await fireEvent.press(within(screen.getByTestId('feed.page.0')).getByTestId('feed.video.failed'));
+    expect(FakeVideoPlayer.made.filter((player) => player.uri === url(0)).map((player) => player.released)).toEqual([true, false]);
+    await act(async () => playerOf(0).load());
+    expect(playerOf(0).playing).toBe(true);
+    expect(within(screen.getByTestId('feed.page.0')).queryByTestId('feed.video.failed')).toBeNull();
   });
 
   it('on a list of six asks again when page 0 is reached by a swipe, and builds an empty feed by asking for its first page', async () => {

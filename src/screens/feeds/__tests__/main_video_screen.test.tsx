@@ -122,12 +122,14 @@ describe('owner badge', () => {
   });
 
   it('pauses, then shows the loading dialog and asks for the other owner\'s videos', async () => {
+    const loading = jest.spyOn(AppMethods, 'showCustomLoadingDialog');
     const { log, video } = await tap(owner({ ownerDisplayName: 'Asha' }));
     expect(screen.getByTestId('feed.watermark.name').props.children).toBe('Asha');
     expect(log).toEqual(['pause', 'GetVideosByUserIdEvent']);
-    expect(AppMethods.isCustomLoadingDialogDisplaying).toBe(true);
+    expect(loading).toHaveBeenCalledTimes(1);
+    // This component answers the look-up with nothing: the dialog does not outlive it.
+    expect(AppMethods.isCustomLoadingDialogDisplaying).toBe(false);
     expect(video.received[0]).toMatchObject({ userModel: null, userId: 'owner', myProfileDetails: me, limitValue: 40, isLoadMore: false });
     expect(video.received[0]).toBeInstanceOf(GetVideosByUserIdEvent);
-    AppMethods.hideCustomLoadingDialog();
   });
 });

@@ -8,8 +8,7 @@ import { MultiBlocProvider, provide } from '../../../blocs/bloc';
 import { NotificationBloc } from '../../../blocs/notifications/notification_bloc';
 import { NotificationRepository, type NotificationPage } from '../../../blocs/notifications/notification_repository';
 import { VideoBloc } from '../../../blocs/video/video_bloc';
-import { GetVideoModelByVideoIdEvent, GetVideosByUserIdEvent, type VideoEvent } from '../../../blocs/video/video_event';
-import type { VideoState } from '../../../blocs/video/video_state';
+import { GetVideoModelByVideoIdEvent, GetVideosByUserIdEvent } from '../../../blocs/video/video_event';
 import { AppConstants } from '../../../common/app_constants';
 import { AppMethods } from '../../../common/app_methods';
 import { Globals } from '../../../common/globals';
@@ -19,6 +18,7 @@ import { fakeUser } from '../../../../jest/fixtures';
 import { DialogHost } from '../../../widgets/dialog_host';
 import { openNotifyingUser } from '../notifications_item_widget';
 import { confirmNotificationDelete, NotificationsScreen } from '../notifications_screen';
+import { RecordingVideoBloc } from '../../../../jest/recording_video_bloc';
 
 const me = fakeUser({ id: 'me' });
 const now = Date.now();
@@ -48,17 +48,6 @@ class FakeNotificationRepository extends NotificationRepository {
   /** Answers the oldest open request with these records. */
   answer(notifications: NotificationModel[]): void {
     this.pages.shift()?.({ notifications, documentCount: notifications.length });
-  }
-}
-
-/** The video component, recording what it is asked; it answers nothing. */
-class RecordingVideoBloc extends VideoBloc {
-  readonly received: VideoEvent[] = [];
-  constructor() {
-    super({} as never, {} as never);
-  }
-  protected override async *mapEventToState(event: VideoEvent): AsyncGenerator<VideoState> {
-    this.received.push(event);
   }
 }
 
