@@ -61,6 +61,14 @@ export function downloadFileStem(videoFirebaseDatabasePath: string): string {
   return ((BigInt(high) << 32n) | BigInt(low)).toString(10);
 }
 
+/**
+ * Where videos picked or shared from outside the app's folders are copied for the trimmer and FFmpeg,
+ * one folder per copy so that each keeps its own file name; ends with "/".
+ */
+export function importedVideosFolder(folders: DeviceFolders = defaultDeviceFiles().folders): string {
+  return `${folders.temporary}picked/`;
+}
+
 /** The file at a download's target path, and whether it is there. */
 export interface LocalFile {
   readonly path: string;

@@ -25,3 +25,6 @@ export class UploadVideoSharedViaIntentUploadEvent extends UploadEvent {
     super();
   }
 }
+
+/** Forget the held file and editor instance. */
+export class ResetUploadVideoScreenUploadEvent extends UploadEvent {}

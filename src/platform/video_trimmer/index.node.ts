@@ -1,0 +1,8 @@
+import type { VideoTrimmerFactory } from './types';
+import { createUnavailableVideoTrimmer } from './unavailable_video_trimmer';
+
+/** Node has no screen: tests pass editors of their own. */
+export const defaultVideoTrimmerFactory: VideoTrimmerFactory = createUnavailableVideoTrimmer;
+
+export type { TrimEditorProps, VideoTrimmer, VideoTrimmerFactory } from './types';
+export { TrimmerUnavailableError } from './types';
