@@ -56,6 +56,7 @@ const env = {
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   googleRedirectUrl: process.env.EXPO_PUBLIC_GOOGLE_REDIRECT_URL,
   adminAuthUserId: process.env.EXPO_PUBLIC_ADMIN_AUTH_USER_ID,
+  testAccountEmail: process.env.EXPO_PUBLIC_TEST_ACCOUNT_EMAIL,
   androidStoreUrl: process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
   iosStoreUrl: process.env.EXPO_PUBLIC_IOS_STORE_URL,
   makerWebsiteUrl: process.env.EXPO_PUBLIC_MAKER_WEBSITE_URL,
@@ -265,6 +266,8 @@ export const settings = {
   /** The local stand-ins' base address (push delivery, remote configuration values, recordings). */
   localStandInsUrl: standIns,
   adminAuthUserId: text(env.adminAuthUserId, ''),
+  /** The account that may not upload and is asked to sign in with Facebook instead; none when empty. */
+  testAccountEmail: text(env.testAccountEmail, ''),
   storeLinks: {
     android: text(env.androidStoreUrl, 'https://example.invalid/kestiva/android'),
     ios: text(env.iosStoreUrl, 'https://example.invalid/kestiva/ios'),

@@ -17,6 +17,7 @@ import {
   shouldLeaveApp,
   userStateReactions,
   videoStateReactions,
+  uploadTabIndex,
   type HomeShell,
   type ShellEffects,
 } from '../blocs/home/home_shell_reactions';
@@ -29,6 +30,7 @@ import { NetworkConnectivityWidget } from '../widgets/network_connectivity_widge
 import { errorText } from '../utils/error_text';
 import { MainVideoScreen } from './feeds/main_video_screen';
 import { NotificationsScreen } from './notificatons/notifications_screen';
+import { UploadVideoScreen } from './upload/upload_video_screen';
 
 /** The tab of the notifications list. */
 const notificationsTabIndex = 3;
@@ -130,6 +132,8 @@ export function HomeScreen(): React.JSX.Element {
       homeTabs.map((tab, index) =>
         index === 0 ? (
           <MainVideoScreen key={tab.name} testID={`home.page.${tab.name}`} />
+        ) : index === uploadTabIndex ? (
+          <UploadVideoScreen key={tab.name} testID={`home.page.${tab.name}`} />
         ) : index === notificationsTabIndex ? (
           <NotificationsScreen key={tab.name} testID={`home.page.${tab.name}`} />
         ) : (

@@ -40,6 +40,7 @@ export const appIconNames = [
   'search',
   'share',
   'star',
+  'video-library',
 ] as const satisfies readonly (keyof typeof MaterialIcons.glyphMap)[];
 
 /** Icons from another family of the same bundled fonts, where the app shows that family's glyph. */

@@ -5,12 +5,21 @@ import type { LongWork, LongWorkProgress } from '../blocs/video/long_work_progre
 import { AppMethods } from '../common/app_methods';
 import { AppTheme, greySwatch } from '../common/app_theme';
 
-/** The strip's text for the work under way; the percentage once it is known. */
+function megabytes(bytes: number): string {
+  return (bytes / (1024 * 1024)).toFixed(1);
+}
+
+/** The strip's text for the work under way; the percentage once it is known (the bytes while sending). */
 export function downloadProgressText(work: LongWork): string {
   const percent = work.ratio === null ? '' : ` ${Math.floor(work.ratio * 100)}%`;
+  if (work.stage === 'sending') {
+    return work.bytes === undefined ? `Sending the video…${percent}` : `Sending the video… ${megabytes(work.bytes.sent)} of ${megabytes(work.bytes.total)} MB`;
+  }
   if (work.stage === 'fetching') return `Fetching the video…${percent}`;
-  return `Adding the watermark…${percent}`;
+  return work.kind === 'upload' ? `Trimming the video…${percent}` : `Adding the watermark…${percent}`;
 }
+
+const failedWhat: Readonly<Record<LongWork['kind'], string>> = { download: 'downloaded', share: 'shared', upload: 'uploaded' };
 
 export interface DownloadProgressWidgetProps {
   /** The video component's long work (`VideoBloc.longWork`). */
@@ -18,8 +27,9 @@ export interface DownloadProgressWidgetProps {
 }
 
 /**
- * A strip at the foot of the page (clear of the tabs above) while a download (or a share that makes one) runs, with its stage
- * and a bar of FFmpeg's progress; the feed stays usable under it. A failed one is told in a toast.
+ * A strip at the foot of the page (clear of the tabs above) while a download (or a share that makes
+ * one) or an upload runs, with its stage and a bar of its progress; the feed stays usable under it. A
+ * failed one is told in a toast.
  */
 export function DownloadProgressWidget({ progress }: DownloadProgressWidgetProps): React.JSX.Element | null {
   const { current, lastFailure } = useSyncExternalStore(progress.subscribe, progress.getSnapshot, progress.getSnapshot);
@@ -28,8 +38,7 @@ export function DownloadProgressWidget({ progress }: DownloadProgressWidgetProps
   useEffect(() => {
     if (lastFailure === null || lastFailure.id === toldFailure.current) return;
     toldFailure.current = lastFailure.id;
-    const what = lastFailure.kind === 'download' ? 'downloaded' : 'shared';
-    AppMethods.showAppSnackBar(null, `The video could not be ${what}. ${lastFailure.message}.`);
+    AppMethods.showAppSnackBar(null, `The video could not be ${failedWhat[lastFailure.kind]}. ${lastFailure.message}.`);
   }, [lastFailure]);
 
   if (current === null) return null;

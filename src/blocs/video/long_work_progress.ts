@@ -1,14 +1,22 @@
 import type { VideoModel } from '../../model/video_model';
 import type { FfmpegJobStage } from '../../utils/ffmpeg_utils';
 
-/** What a download or share from a feed is doing now. */
+/** What long work does: FFmpeg's stages, and an upload's sending of its files to the store. */
+export type LongWorkStage = FfmpegJobStage | 'sending';
+
+/** What a download or share from a feed, or an upload, is doing now. */
 export interface LongWork {
-  readonly kind: 'download' | 'share';
-  /** The video's record path: the work of one video shows on every page of that video. */
+  readonly kind: 'download' | 'share' | 'upload';
+  /**
+   * The video's record path: the work of one video shows on every page of that video. Empty for an
+   * upload, whose record does not exist yet.
+   */
   readonly videoFirebaseDatabasePath: string;
-  readonly stage: FfmpegJobStage;
+  readonly stage: LongWorkStage;
   /** From 0 to 1 within the stage; null while not known. */
   readonly ratio: number | null;
+  /** While an upload sends: the bytes that reached the store, of all it sends. */
+  readonly bytes?: { readonly sent: number; readonly total: number };
 }
 
 /** A download or share that failed; `id` tells one failure from the next. */
@@ -54,18 +62,22 @@ export class LongWorkProgress {
     return current !== null && current.kind === kind && current.videoFirebaseDatabasePath === (video.videoFirebaseDatabasePath ?? '');
   }
 
-  /** Starts `kind` work on `video`; the returned reporter feeds its progress and ends it. */
-  start(kind: LongWork['kind'], video: VideoModel): LongWorkReporter {
-    const path = video.videoFirebaseDatabasePath ?? '';
-    this.set({ ...this.snapshot, current: { kind, videoFirebaseDatabasePath: path, stage: 'fetching', ratio: null } });
+  /**
+   * Starts `kind` work on `video` (none for an upload); the returned reporter feeds its progress and
+   * ends it. A download starts by fetching, an upload by encoding.
+   */
+  start(kind: LongWork['kind'], video: VideoModel | null): LongWorkReporter {
+    const path = video?.videoFirebaseDatabasePath ?? '';
+    const stage = kind === 'upload' ? 'encoding' : 'fetching';
+    this.set({ ...this.snapshot, current: { kind, videoFirebaseDatabasePath: path, stage, ratio: null } });
     let last: LongWork | null = this.snapshot.current;
     return {
-      report: (stage, ratio) => {
+      report: (stage, ratio, bytes) => {
         const current = this.snapshot.current;
         if (current === null || current !== last) return;
         // Small steps are not worth a new render.
         if (current.stage === stage && ratio !== null && current.ratio !== null && ratio - current.ratio < 0.01 && ratio < 1) return;
-        last = { ...current, stage, ratio };
+        last = bytes === undefined ? { ...current, stage, ratio, bytes: undefined } : { ...current, stage, ratio, bytes };
         this.set({ ...this.snapshot, current: last });
       },
       finish: (errorMessage) => {
@@ -87,7 +99,7 @@ export class LongWorkProgress {
 }
 
 export interface LongWorkReporter {
-  report(stage: FfmpegJobStage, ratio: number | null): void;
+  report(stage: LongWorkStage, ratio: number | null, bytes?: LongWork['bytes']): void;
   /** Ends the work: `null` when it succeeded, else the failure's text. */
   finish(errorMessage: string | null): void;
 }
