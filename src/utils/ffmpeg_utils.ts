@@ -146,6 +146,8 @@ export class FFmpegUtils {
   ): Promise<void> {
     const temporaries = job.outputs.map(([temporary]) => temporary);
     try {
+      // FFmpeg writes into existing folders only.
+      for (const folder of new Set(temporaries.map((path) => path.slice(0, path.lastIndexOf('/'))))) await files.makeDirectory(folder);
       options.onProgress?.('encoding', null);
       const result: FfmpegResult = await (options.encoder ?? FFmpegUtils.encoder).run(args, {
         inputs: job.inputs,
