@@ -79,10 +79,16 @@ export class SpacesBucket {
   /**
    * Stores `bytes` under `key` with the content type, readable by anyone (the relay signs the put
    * only for the signed-in user's own paths). Completes with the entity tag the store answered with
-   * ("" when it sent none).
+   * ("" when it sent none). `onProgress` hears of the bytes sent.
    */
-  async uploadFile(key: string, bytes: Uint8Array, contentType: string): Promise<string> {
-    const result = await this.client().putObject({ bucket: this.bucketName, key, body: bytes, contentType, acl: 'public-read' });
+  async uploadFile(
+    key: string,
+    bytes: Uint8Array,
+    contentType: string,
+    options: { readonly onProgress?: (sentBytes: number, totalBytes: number) => void } = {},
+  ): Promise<string> {
+    const request = { bucket: this.bucketName, key, body: bytes, contentType, acl: 'public-read' } as const;
+    const result = await this.client().putObject(options.onProgress === undefined ? request : { ...request, onProgress: options.onProgress });
     return result.etag ?? '';
   }
 

@@ -21,7 +21,7 @@ import {
   type UserState,
 } from '../users/user_state';
 import { InitialUploadEvent, PickAndTrimVideoUploadEvent, UploadVideoSharedViaIntentUploadEvent, type UploadEvent } from '../upload/upload_event';
-import { GetVideosByUserIdEvent, type VideoEvent } from '../video/video_event';
+import { GetVideosByUserIdEvent, type UploadVideoEvent, type VideoEvent } from '../video/video_event';
 import {
   DownloadAddedVideoState,
   ErrorVideoState,
@@ -185,9 +185,21 @@ export const videoReactions = {
     if (isAbsent(me.id)) return;
     void video.add(new GetVideosByUserIdEvent(me, me.id as string, me, AppConstants.limitFetchVideoQueryCount, false));
   },
-  ErrorVideoState(state: { readonly errorMessage: string }, { effects }: HomeShell): void {
+  /**
+   * A failure is printed and ends the loading dialog; the progress strip tells the user of a failed
+   * upload, whose clip opens again in the trimmer (unless another video is held by now) so that the
+   * upload can be tried again. The upload ran under no loading dialog, so it closes none.
+   */
+  ErrorVideoState(state: { readonly errorMessage: string; readonly failedUpload?: UploadVideoEvent | null }, { components, effects }: HomeShell): void {
     console.log(state.errorMessage);
-    effects.hideLoadingDialog();
+    const failed = state.failedUpload ?? null;
+    if (failed === null) {
+      effects.hideLoadingDialog();
+      return;
+    }
+    if (isAbsent(components.upload.pickedVideoFile)) {
+      void components.upload.add(new UploadVideoSharedViaIntentUploadEvent(false, { path: failed.pickedVideoFilePath, type: 'video' }));
+    }
   },
   VideosByOtherUserIDLoadedVideoState(state: { readonly userId: string }, { components, effects }: HomeShell): void {
     effects.hideLoadingDialog();

@@ -47,10 +47,12 @@ import {
   LoadingLikedVideoState,
   LoadingSingleCommentDeleteNotificationState,
   LoadingVideoByCategoryState,
+  LoadingUploadVideoState,
   LoadingVideoSharedSuccessVideoState,
   VideoDeletedSuccessVideoState,
   VideoLoadedMoreRecordVideoState,
   VideoSharedSuccessVideoState,
+  VideoUploadSuccessVideoState,
   type VideoState,
 } from './video_state';
 import { errorText } from '../../utils/error_text';
@@ -175,6 +177,28 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     else if (event instanceof DeleteCommentsEvent) yield* this.mapDeleteCommentsEventToState(event);
     else if (event instanceof GetVideoModelByVideoIdEvent) yield* this.mapGetVideoModelByVideoIdEventToState(event);
     else if (event instanceof UserSignedOutVideoEvent) yield* this.mapUserSignedOutToState();
+    else if (event instanceof UploadVideoEvent) yield* this.mapUploadVideoEventToState(event);
+  }
+
+  /**
+   * The upload handed over by the trimmer view, beside the feed's events, with its progress kept in
+   * `longWork`. The new record leads the signed-in user's own uploads (newest first) as soon as it
+   * is stored.
+   */
+  private async *mapUploadVideoEventToState(event: UploadVideoEvent): AsyncGenerator<VideoState> {
+    const work = this.longWork.start('upload', null);
+    yield new LoadingUploadVideoState();
+    try {
+      const record = await this.videoRepository.uploadVideo(event, work.report);
+      work.finish(null);
+      this.myUploadedVideos.unshift(record);
+      this.videosByCategoryMap.get(feedsCategoryName)?.push(record);
+      yield new VideoUploadSuccessVideoState();
+    } catch (error) {
+      console.log(`Error :::${errorText(error)}`);
+      work.finish(errorText(error));
+      yield new ErrorVideoState(String(error), event);
+    }
   }
 
   private async *mapAddDownloadCountVideoEventToState(event: AddDownloadCountVideoEvent): AsyncGenerator<VideoState> {

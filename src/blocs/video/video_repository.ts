@@ -46,6 +46,7 @@ import { errorText } from '../../utils/error_text';
 import { FFmpegUtils, type FfmpegJobOptions } from '../../utils/ffmpeg_utils';
 import { LikeWriteQueue } from './like_write_queue';
 import { isOwnUpload } from './video_rules';
+import { uploadVideo, type UploadProgressReport, type UploadVideoRequest } from './video_upload';
 
 /** The device services of downloads and shares; the app's own where not given (tests give theirs). */
 export interface VideoDeviceServices {
@@ -563,5 +564,13 @@ export class VideoRepository {
     } catch (error) {
       console.log(errorText(error));
     }
+  }
+
+  /**
+   * Trims the picked video, stores it and its thumbnail, and writes its feed record with the
+   * uploader's count (see ./video_upload); completes with the new record.
+   */
+  uploadVideo(request: UploadVideoRequest, report: UploadProgressReport = () => undefined): Promise<VideoModel> {
+    return uploadVideo({ firestore: this.firestore, storage: this.storage, files: this.files, encoder: this.devices.encoder }, request, report);
   }
 }

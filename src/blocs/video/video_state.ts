@@ -1,5 +1,6 @@
 import type { VideoModel } from '../../model/video_model';
 import { Equatable } from '../bloc/equatable';
+import type { UploadVideoEvent } from './video_event';
 
 /**
  * Base of the states of `VideoBloc`. States compare equal by class alone (their fields are not in
@@ -12,7 +13,11 @@ export class InitialVideoState extends VideoState {}
 
 /** A handler failed; `errorMessage` is the text of what was thrown. */
 export class ErrorVideoState extends VideoState {
-  constructor(readonly errorMessage: string) {
+  constructor(
+    readonly errorMessage: string,
+    /** The upload that failed, when it is an upload that failed (its clip can be opened again). */
+    readonly failedUpload: UploadVideoEvent | null = null,
+  ) {
     super();
   }
 }

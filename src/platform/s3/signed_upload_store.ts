@@ -15,6 +15,42 @@ function storeCode(body: string): string | undefined {
   return /<Code>([^<]+)<\/Code>/.exec(body)?.[1];
 }
 
+interface PutAnswer {
+  readonly status: number;
+  readonly text: string;
+  readonly etag: string | null;
+}
+
+/**
+ * PUTs `body` to `url`. `fetch` tells nothing of a body's progress, so with a progress listener the
+ * request goes through `XMLHttpRequest` where the platform has one (browsers and phones), whose upload
+ * events count the bytes sent.
+ */
+function put(
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  body: Uint8Array,
+  onProgress: ((sentBytes: number, totalBytes: number) => void) | undefined,
+): Promise<PutAnswer> {
+  if (onProgress === undefined || typeof XMLHttpRequest === 'undefined') {
+    return fetch(url, { method: 'PUT', headers, body: body as Uint8Array<ArrayBuffer> }).then(async (response) => ({
+      status: response.status,
+      text: await response.text(),
+      etag: response.headers.get('etag'),
+    }));
+  }
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('PUT', url);
+    for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
+    request.upload.onprogress = (event) => onProgress(Math.min(event.loaded, body.byteLength), body.byteLength);
+    request.onload = () => resolve({ status: request.status, text: request.responseText, etag: request.getResponseHeader('etag') });
+    request.onerror = () => reject(new Error('the connection failed'));
+    request.onabort = () => reject(new Error('the request was stopped'));
+    request.send(body as Uint8Array<ArrayBuffer>);
+  });
+}
+
 /** Puts objects through upload addresses the relay signs; the same code serves every platform. */
 export class SignedUploadStore implements ObjectStoreClient {
   private readonly endpoint: string;
@@ -41,22 +77,22 @@ export class SignedUploadStore implements ObjectStoreClient {
       const { code, text } = reason(error);
       throw new ObjectStoreError(`Object store upload of ${where} was not signed: ${text}`, code, undefined);
     }
-    let response: Response;
+    let response: PutAnswer;
     try {
-      response = await fetch(signed.url, { method: 'PUT', headers: signed.headers, body: request.body as Uint8Array<ArrayBuffer> });
+      response = await put(signed.url, signed.headers, request.body, request.onProgress);
     } catch (error) {
       throw new ObjectStoreError(`Object store upload of ${where} failed: ${reason(error).text}`, undefined, undefined);
     }
-    const text = await response.text();
-    if (!response.ok) {
-      const code = storeCode(text);
+    if (!(response.status >= 200 && response.status < 300)) {
+      const code = storeCode(response.text);
       throw new ObjectStoreError(
         `Object store upload of ${where} failed (HTTP ${response.status})${code !== undefined ? `: ${code}` : ''}`,
         code,
         response.status,
       );
     }
-    return { etag: response.headers.get('etag') ?? undefined };
+    request.onProgress?.(request.body.byteLength, request.body.byteLength);
+    return { etag: response.etag ?? undefined };
   }
 
   objectUrl(bucket: string, key: string): string {

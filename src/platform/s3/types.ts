@@ -17,6 +17,8 @@ export interface PutObjectRequest {
   readonly body: Uint8Array;
   readonly contentType: string;
   readonly acl: 'public-read';
+  /** Bytes of the body that reached the store so far, of the whole body; for a progress display. */
+  readonly onProgress?: (sentBytes: number, totalBytes: number) => void;
 }
 
 export interface PutObjectResult {

@@ -18,7 +18,7 @@ import { VideoBloc } from '../../blocs/video/video_bloc';
 import { AppMethods } from '../../common/app_methods';
 import { Globals } from '../../common/globals';
 import { onNotificationTap } from '../../common/notification_routing';
-import { NotificationModel } from '../../model/notification_model';
+import { NotificationEvents, NotificationModel } from '../../model/notification_model';
 import { defaultMessaging } from '../../platform/messaging';
 import type { PushMessage, PushMessaging } from '../../platform/messaging/types';
 import { errorText } from '../../utils/error_text';
@@ -64,6 +64,11 @@ export function showForegroundMessage(message: PushMessage): void {
     notification = readPushNotification(message);
   } catch (error) {
     console.log(`FirebaseFcmWidget onMessage ignored: ${errorText(error)}`);
+    return;
+  }
+  // A new upload is told to the uploader's device group, which holds the uploader's own device too.
+  if (notification.notificationEvents === NotificationEvents.UserUploadedVideoPostEvent && notification.notifyingUserId === Globals.myProfileUserId) {
+    console.log('FirebaseFcmWidget onMessage ignored: the own upload');
     return;
   }
   AppMethods.showAppSnackBar(null, notification.notificationMessage ?? '', { toastGravity: 'top' });

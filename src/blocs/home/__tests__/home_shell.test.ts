@@ -21,10 +21,11 @@ import {
 import { HomeBloc } from '../home_bloc';
 import { OnNavBarItemChanged } from '../home_event';
 import { LoadingHomeState, OnNavBarItemChangedState, type HomeState } from '../home_state';
-import { GetVideosByUserIdEvent, type VideoEvent } from '../../video/video_event';
+import { GetVideosByUserIdEvent, UploadVideoEvent, type VideoEvent } from '../../video/video_event';
 import { AddVideoToDownloadsViewerEvent, type DownloadsViewerEvent } from '../../downloadsviewer/downloads_viewer_event';
 import {
   DownloadAddedVideoState,
+  ErrorVideoState,
   GetVideoModelByVideoIdErrorVideoState,
   GetVideoModelByVideoIdSuccessVideoState,
   VideoSharedSuccessVideoState,
@@ -237,6 +238,30 @@ describe('video results', () => {
       expect(event.myProfileDetails).toBe(mine);
       expect(event).toMatchObject({ userId: 'me', limitValue: 40, isLoadMore: false });
     }
+  });
+});
+
+describe('failures', () => {
+  const failedUpload = new UploadVideoEvent(null, 0, 20000, '/tmp/picked/a/clip.mp4', new UserModel());
+
+  it.each([
+    { name: 'another failure closes the loading dialog', state: new ErrorVideoState('Error: offline'), held: null, effects: [['hideLoadingDialog']], reopened: [] },
+    {
+      name: "a failed upload opens its clip again, under no dialog of its own",
+      state: new ErrorVideoState('Error: trim failed', failedUpload),
+      held: null,
+      effects: [],
+      reopened: [{ path: '/tmp/picked/a/clip.mp4', type: 'video' }],
+    },
+    { name: 'a failed upload leaves a video picked since in place', state: new ErrorVideoState('Error: trim failed', failedUpload), held: video, effects: [], reopened: [] },
+  ])('$name', async ({ state, held, effects: expected, reopened }) => {
+    const upload = new FakeUploadBloc();
+    upload.pickedVideoFile = held;
+    const { shell, effects } = recordingShell({ upload });
+    reactTo(videoStateReactions, state, shell);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(effects).toEqual(expected);
+    expect(upload.received.map((event) => (event as UploadVideoSharedViaIntentUploadEvent).sharedMediaFile)).toEqual(reopened);
   });
 });
 

@@ -4,7 +4,7 @@ import * as path from 'node:path';
 
 import { importedVideosFolder } from '../../../common/files_and_texts';
 import type { PickedFile } from '../../../platform/file_picker';
-import { NodeFiles } from '../../../platform/files';
+import { NodeFiles } from '../../../platform/files/index.node';
 import type { VideoTrimmer } from '../../../platform/video_trimmer';
 import { UploadBloc } from '../upload_bloc';
 import {
@@ -46,7 +46,7 @@ let files: NodeFiles;
 /** What the picker answers next: a picked file's name and bytes, or null for a cancel. */
 let picks: ({ name: string; bytes: Uint8Array } | null)[];
 
-function picked(name: string, bytes = new Uint8Array([1, 2, 3])): PickedFile {
+function picked(name: string, bytes: Uint8Array = new Uint8Array([1, 2, 3])): PickedFile {
   return { uri: `blob:picked/${name}`, name, readBytes: async () => bytes };
 }
 

@@ -140,6 +140,16 @@ test('a message arriving while the app is open shows its text at the top and ope
   expect(toasts).toHaveBeenCalledTimes(1);
 });
 
+test("a followed user's new upload shows, but not on the uploader's own device", async () => {
+  await mount();
+  Globals.myProfileUserId = 'asha';
+  await deliver(messaging.foreground, notificationMessage(NotificationEvents.UserUploadedVideoPostEvent, 'Asha uploaded new Video, watch now'));
+  expect(toasts).not.toHaveBeenCalled();
+  Globals.myProfileUserId = 'me';
+  await deliver(messaging.foreground, notificationMessage(NotificationEvents.UserUploadedVideoPostEvent, 'Asha uploaded new Video, watch now'));
+  expect(toasts.mock.calls).toEqual([[null, 'Asha uploaded new Video, watch now', { toastGravity: 'top' }]]);
+});
+
 test('a tapped like opens its video through the video component at once, without a loading dialog', async () => {
   await mount();
   await deliver(messaging.opened, notificationMessage(NotificationEvents.LikeNotificationEvent, 'Asha liked your video'));
