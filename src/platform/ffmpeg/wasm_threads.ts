@@ -10,11 +10,18 @@ export interface WasmThreads {
   readonly decoder: number;
 }
 
+/**
+ * The encoder threads are one budget for the whole run: the first output (the video) takes them, each
+ * further output (a thumbnail) one of them. Giving every output the whole budget runs out of the pool
+ * when a run writes two (measured: a trim with its thumbnail at 8 + 8 never ends).
+ */
 export function withThreadCaps(args: readonly string[], outputs: readonly string[], threads: WasmThreads): string[] {
   const capped = ['-filter_complex_threads', '1'];
+  const first = Math.max(1, threads.encoder - Math.max(0, outputs.length - 1));
   for (const arg of args) {
+    const output = outputs.indexOf(arg);
     if (arg === '-i') capped.push('-threads', String(threads.decoder));
-    else if (outputs.includes(arg)) capped.push('-threads', String(threads.encoder));
+    else if (output >= 0) capped.push('-threads', String(output === 0 ? first : 1));
     capped.push(arg);
   }
   return capped;
