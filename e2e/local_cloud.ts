@@ -1,4 +1,4 @@
-import { collection, deleteDoc, getDocs, type Firestore, type QuerySnapshot } from 'firebase/firestore';
+import { collection, deleteDoc, doc, getDocs, updateDoc, type Firestore, type QuerySnapshot } from 'firebase/firestore';
 
 import { withoutRules } from '../localcloud/without_rules';
 import { settings } from '../src/common/settings';
@@ -45,4 +45,18 @@ export async function storedNotificationIds(uid: string): Promise<string[]> {
     ids = (await storedNotifications(db, uid)).docs.map((document) => document.id).sort();
   });
   return ids;
+}
+
+/** The records of a collection, read past the rules, each with its document id. */
+export async function storedRecords(collectionPath: string): Promise<{ id: string; fields: Record<string, unknown> }[]> {
+  let records: { id: string; fields: Record<string, unknown> }[] = [];
+  await withoutRules(async (db) => {
+    records = (await getDocs(collection(db, collectionPath))).docs.map((document) => ({ id: document.id, fields: document.data() }));
+  });
+  return records;
+}
+
+/** Sets one field of a document past the rules. */
+export function setStoredField(documentPath: string, field: string, value: unknown): Promise<void> {
+  return withoutRules((db) => updateDoc(doc(db, documentPath), { [field]: value }));
 }
