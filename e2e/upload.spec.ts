@@ -10,13 +10,14 @@ import { localCloud } from '../localcloud/config';
 import { localS3Client } from '../localcloud/s3';
 import { deleteWithoutRules } from '../localcloud/without_rules';
 import { seedWorld } from '../localcloud/seed/world';
+import { StorePaths } from '../src/common/store_paths';
 import { expect, test } from './fixtures';
 import { remoteConfigParameters, setStoredField, storedRecords, storedUserByEmail } from './local_cloud';
 import { signInWithSeededGoogleAccount } from './sign_in';
 
 const artifacts = path.resolve(__dirname, '..', 'test-artifacts');
 const uploader = seedWorld.users.rohan;
-const feedPath = `Countries/${seedWorld.country}/Feeds`;
+const feedPath = StorePaths.feeds(seedWorld.country);
 let work: string;
 /** A 90 s portrait clip with a tone. */
 let longClip: string;
@@ -49,12 +50,12 @@ test.beforeAll(() => {
 /** What the journeys add to the shared local cloud is removed again: records, objects and the count. */
 async function removeUploads(uploadCount: number): Promise<void> {
   for (const record of await storedRecords(feedPath)) {
-    if (record.fields.ownerId === uploader.uid && !record.id.startsWith('seed-')) await deleteWithoutRules(`${feedPath}/${record.id}`);
+    if (record.fields.ownerId === uploader.uid && !record.id.startsWith('seed-')) await deleteWithoutRules(StorePaths.feedVideo(seedWorld.country, record.id));
   }
-  await setStoredField(`Users/${uploader.uid}`, 'uploadVideoCount', uploadCount);
+  await setStoredField(StorePaths.user(uploader.uid), 'uploadVideoCount', uploadCount);
   const client = localS3Client();
   try {
-    for (const prefix of [`${feedPath}/${uploader.uid}/`, `Users/${uploader.uid}/thumbnails/`]) {
+    for (const prefix of [StorePaths.videoObject(seedWorld.country, uploader.uid, ''), StorePaths.thumbnailObject(uploader.uid, '')]) {
       const listed = await client.send(new ListObjectsV2Command({ Bucket: localCloud.s3.bucket, Prefix: prefix }));
       const seeded = new Set(Object.values(seedWorld.videos).flatMap((video) => [video.videoKey, video.thumbnailKey]));
       const added = (listed.Contents ?? []).map((entry) => entry.Key ?? '').filter((key) => !seeded.has(key));
@@ -70,7 +71,7 @@ async function uploadState(): Promise<{ count: number; records: string[]; object
   const records = (await storedRecords(feedPath)).filter((record) => record.fields.ownerId === uploader.uid && !record.id.startsWith('seed-')).map((record) => record.id);
   const client = localS3Client();
   try {
-    const listed = await client.send(new ListObjectsV2Command({ Bucket: localCloud.s3.bucket, Prefix: `Users/${uploader.uid}/thumbnails/` }));
+    const listed = await client.send(new ListObjectsV2Command({ Bucket: localCloud.s3.bucket, Prefix: StorePaths.thumbnailObject(uploader.uid, '') }));
     return { count, records, objects: listed.KeyCount ?? 0 };
   } finally {
     client.destroy();
@@ -161,7 +162,7 @@ test('a picked 90 s clip trimmed to 30 s is uploaded with its progress shown, an
     expect(after.records).toHaveLength(before.records.length + 1);
     const id = after.records.find((record) => !before.records.includes(record)) ?? '';
     const record = (await storedRecords(feedPath)).find((entry) => entry.id === id)?.fields ?? {};
-    expect(record).toMatchObject({ videoId: id, videoFirebaseDatabasePath: `${feedPath}/${id}`, ownerId: uploader.uid, ownerDisplayName: uploader.displayName });
+    expect(record).toMatchObject({ videoId: id, videoFirebaseDatabasePath: StorePaths.feedVideo(seedWorld.country, id), ownerId: uploader.uid, ownerDisplayName: uploader.displayName });
     const stored = path.join(work, 'stored.mp4');
     fs.writeFileSync(stored, Buffer.from(await (await fetch(String(record.downloadUrl))).arrayBuffer()));
     expect(Math.abs(probeSeconds(stored) - chosen)).toBeLessThan(0.3);

@@ -1,19 +1,20 @@
 /** An upload's writes: the feed record under its own id and path, in one batch with the uploader's count. */
 import { doc, increment, writeBatch, type Firestore } from 'firebase/firestore';
 
+import { StorePaths } from '../src/common/store_paths';
 import { uploadRecord, userRecord, videoPath } from './records';
 import { describeRules } from './rules_table';
 
 const owner = 'owner';
 const other = 'other';
-const users = { [`Users/${owner}`]: userRecord(owner), [`Users/${other}`]: userRecord(other) };
+const users = { [StorePaths.user(owner)]: userRecord(owner), [StorePaths.user(other)]: userRecord(other) };
 const ownRecord = () => uploadRecord(owner, { videoId: 'v1', videoFirebaseDatabasePath: videoPath });
 
 /** The upload's one write: `record` at `path`, and `countChange` on `countOf`'s upload count. */
 function upload(db: Firestore, record: Record<string, unknown>, options: { path?: string; countOf?: string; countChange?: unknown } = {}) {
   const batch = writeBatch(db);
   batch.set(doc(db, options.path ?? videoPath), record);
-  batch.update(doc(db, `Users/${options.countOf ?? owner}`), { uploadVideoCount: options.countChange ?? increment(1) });
+  batch.update(doc(db, StorePaths.user(options.countOf ?? owner)), { uploadVideoCount: options.countChange ?? increment(1) });
   return batch.commit();
 }
 
@@ -23,14 +24,14 @@ describeRules('upload', [
     name: 'an upload names another document as its id',
     as: owner,
     seed: users,
-    run: (db) => upload(db, uploadRecord(owner, { videoId: 'v2', videoFirebaseDatabasePath: 'Countries/India/Feeds/v2' })),
+    run: (db) => upload(db, uploadRecord(owner, { videoId: 'v2', videoFirebaseDatabasePath: StorePaths.feedVideo('India', 'v2') })),
     expect: 'deny',
   },
   {
     name: "an upload's path points into another country's feed",
     as: owner,
     seed: users,
-    run: (db) => upload(db, uploadRecord(owner, { videoId: 'v1', videoFirebaseDatabasePath: 'Countries/EU/Feeds/v1' })),
+    run: (db) => upload(db, uploadRecord(owner, { videoId: 'v1', videoFirebaseDatabasePath: StorePaths.feedVideo('EU', 'v1') })),
     expect: 'deny',
   },
   { name: 'an upload has an id but no path', as: owner, seed: users, run: (db) => upload(db, uploadRecord(owner, { videoId: 'v1' })), expect: 'deny' },

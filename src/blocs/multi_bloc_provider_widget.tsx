@@ -8,6 +8,7 @@ import { defaultVideoPreCache } from '../common/isolate_handler';
 import { KestivaApp } from '../kestiva_app';
 import { firestore, storage } from '../platform/firebase';
 import { defaultHttpClient } from '../platform/http';
+import { defaultVideoTrimmerFactory } from '../platform/video_trimmer';
 import { AdBloc } from './ads/ad_bloc';
 import { AppStartedInitAdEvent } from './ads/ad_event';
 import { AdRepository } from './ads/ad_repository';
@@ -45,7 +46,7 @@ const providers = [
   }),
   provide(VideoBloc, () => new VideoBloc(new UserRepository(firestore(), newVideoRepository()), newVideoRepository(), { preCache: defaultVideoPreCache() })),
   provide(HomeBloc, () => new HomeBloc()),
-  provide(UploadBloc, () => new UploadBloc(new UploadRepository())),
+  provide(UploadBloc, () => new UploadBloc(new UploadRepository({ createTrimmer: defaultVideoTrimmerFactory }))),
   provide(DownloadsViewerBloc, () => new DownloadsViewerBloc(new DownloadsViewerRepository())),
   provide(NotificationBloc, () => new NotificationBloc(new NotificationRepository(firestore()))),
   provide(UserBloc, () => new UserBloc(new UserRepository(firestore(), newVideoRepository()))),

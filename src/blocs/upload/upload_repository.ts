@@ -3,7 +3,8 @@ import { defaultDeviceFiles, type DeviceFiles } from '../../platform/files';
 import { defaultFilePicker, type FilePicker } from '../../platform/file_picker';
 import { readUri, type UriReader } from '../../platform/image_picker';
 import type { SharedMediaFile } from '../../platform/share_intent/types';
-import { defaultVideoTrimmerFactory, type VideoTrimmer, type VideoTrimmerFactory } from '../../platform/video_trimmer';
+import type { VideoTrimmer, VideoTrimmerFactory } from '../../platform/video_trimmer/types';
+import { createUnavailableVideoTrimmer } from '../../platform/video_trimmer/unavailable_video_trimmer';
 import { errorText } from '../../utils/error_text';
 
 /** A video file in the app's own folders. */
@@ -14,6 +15,10 @@ export interface LocalVideoFile {
 /** The device services of the upload tab; the platform's own unless given. */
 export interface UploadDevices {
   readonly filePicker?: FilePicker;
+  /**
+   * Makes the trimming editors. The editor brings its own views, so the UI tree that makes this
+   * repository gives the platform's (`platform/video_trimmer`); without one, no video can be opened.
+   */
   readonly createTrimmer?: VideoTrimmerFactory;
   readonly files?: DeviceFiles;
   /** Reads a shared item's address that lies outside the app's folders. */
@@ -63,7 +68,7 @@ export class UploadRepository {
    * loaded fails, and its instance is given back.
    */
   async trimVideoFile(file: LocalVideoFile | null): Promise<VideoTrimmer | null> {
-    const trimmer = (this.devices.createTrimmer ?? defaultVideoTrimmerFactory)();
+    const trimmer = (this.devices.createTrimmer ?? createUnavailableVideoTrimmer)();
     if (file === null) {
       trimmer.dispose();
       return null;

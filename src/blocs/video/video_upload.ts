@@ -15,6 +15,7 @@ import { ApiConstants } from '../../common/api_constants';
 import { DownloadFileType, getDownloadsPath, getNotificationMessage, importedVideosFolder } from '../../common/files_and_texts';
 import { FirebaseUtils } from '../../common/firebase_utils';
 import { Globals } from '../../common/globals';
+import { StorePaths } from '../../common/store_paths';
 import { NotificationEvents, NotificationModel } from '../../model/notification_model';
 import type { UserModel } from '../../model/user_model';
 import { VideoModel } from '../../model/video_model';
@@ -100,10 +101,10 @@ export function uploadNames(pickedVideoFilePath: string, now: number): UploadNam
 /** Where each file of one upload goes, in both stores. */
 export function uploadObjectPaths(country: string, uid: string, names: UploadNames) {
   const uidHash = uploadTextHash(uid);
-  const thumbnail = `Users/${uid}/thumbnails/${uidHash}_${names.thumbnailName}`;
+  const thumbnail = StorePaths.thumbnailObject(uid, `${uidHash}_${names.thumbnailName}`);
   return {
-    videoStoragePath: `Countries/${country}/Feeds/${uid}/${uidHash}_${names.pickedVideoName}`,
-    videoObjectKey: `Countries/${country}/Feeds/${uid}/${uidHash}_${names.videoNameWithExtension}`,
+    videoStoragePath: StorePaths.videoObject(country, uid, `${uidHash}_${names.pickedVideoName}`),
+    videoObjectKey: StorePaths.videoObject(country, uid, `${uidHash}_${names.videoNameWithExtension}`),
     thumbnailStoragePath: thumbnail,
     thumbnailObjectKey: thumbnail,
   };
@@ -153,7 +154,7 @@ export async function uploadVideo(services: UploadServices, request: UploadVideo
   const names = uploadNames(request.pickedVideoFilePath, now());
 
   const workFolder = await getDownloadsPath(DownloadFileType.THUMBNAIL, { isUploadingFile: true }, files.folders);
-  const pathHash = uploadTextHash(`Countries/${country}/Feeds/${uid}/${names.pickedVideoName}`);
+  const pathHash = uploadTextHash(StorePaths.videoObject(country, uid, names.pickedVideoName));
   const localThumbnail = `${workFolder}${pathHash}.jpg`;
   const localTrimmedVideo = `${workFolder}${pathHash}.mp4`;
 
@@ -188,8 +189,8 @@ export async function uploadVideo(services: UploadServices, request: UploadVideo
   console.log(`downloadThumbnailUrl:::${videoThumbnail}`);
 
   // The record is written once, under its own id and path, in one write with the uploader's count.
-  const record = doc(collection(firestore, `Countries/${country}/Feeds`));
-  const videoPath = `Countries/${country}/Feeds/${record.id}`;
+  const record = doc(collection(firestore, StorePaths.feeds(country)));
+  const videoPath = StorePaths.feedVideo(country, record.id);
   const me = request.myProfile;
   const model = new VideoModel({
     videoId: record.id,
@@ -212,7 +213,7 @@ export async function uploadVideo(services: UploadServices, request: UploadVideo
   });
   const batch = writeBatch(firestore);
   batch.set(record, model.toJson(now));
-  batch.update(doc(firestore, `Users/${uid}`), { uploadVideoCount: increment(1) });
+  batch.update(doc(firestore, StorePaths.user(uid)), { uploadVideoCount: increment(1) });
   await batch.commit();
   console.log(`videoId::${record.id}`);
   me.uploadVideoCount = (me.uploadVideoCount ?? 0) + 1;

@@ -1,4 +1,4 @@
-import type { FilePicker } from './types';
+import type { FilePicker, FilePickerPort } from './types';
 
 /** Node has no user to pick a file: tests and scripts pass a picker of their own. */
 const noPicker: FilePicker = {
@@ -10,5 +10,7 @@ const noPicker: FilePicker = {
 export function defaultFilePicker(): FilePicker {
   return noPicker;
 }
+
+({ defaultFilePicker }) satisfies FilePickerPort;
 
 export type { FilePicker, PickedFile } from './types';

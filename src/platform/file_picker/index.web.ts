@@ -1,6 +1,6 @@
 import { readUri } from '../image_picker/read_uri.web';
 import { ExpoFilePicker } from './expo_file_picker';
-import type { FilePicker } from './types';
+import type { FilePicker, FilePickerPort } from './types';
 
 let picker: FilePicker | undefined;
 
@@ -8,5 +8,7 @@ export function defaultFilePicker(): FilePicker {
   picker ??= new ExpoFilePicker(readUri);
   return picker;
 }
+
+({ defaultFilePicker }) satisfies FilePickerPort;
 
 export type { FilePicker, PickedFile } from './types';

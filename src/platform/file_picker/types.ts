@@ -13,3 +13,8 @@ export interface FilePicker {
   /** One video file the user chose, or null when they cancelled. */
   pickVideo(): Promise<PickedFile | null>;
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface FilePickerPort {
+  readonly defaultFilePicker: () => FilePicker;
+}

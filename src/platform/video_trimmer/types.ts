@@ -51,3 +51,8 @@ export class TrimmerUnavailableError extends Error {
     this.name = 'TrimmerUnavailableError';
   }
 }
+
+/** What every platform's index file of this port provides (each one `satisfies` it). */
+export interface VideoTrimmerPort {
+  readonly defaultVideoTrimmerFactory: VideoTrimmerFactory;
+}

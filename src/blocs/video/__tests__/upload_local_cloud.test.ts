@@ -18,6 +18,7 @@ import { localCloud } from '../../../../localcloud/config';
 import { localS3Client } from '../../../../localcloud/s3';
 import { commitDocuments } from '../../../../localcloud/seed/index';
 import { settings } from '../../../common/settings';
+import { StorePaths } from '../../../common/store_paths';
 import { Globals } from '../../../common/globals';
 import { UserModel } from '../../../model/user_model';
 import { NodeFfmpegRunner } from '../../../platform/ffmpeg/index.node';
@@ -80,7 +81,7 @@ afterAll(async () => {
 /** The uploader's stored record (2 uploads so far) and the model the profile component holds. */
 async function uploader(notificationKey: string | null = null): Promise<UserModel> {
   const me = new UserModel({ id: user.uid, email: user.email, displayName: 'Asha Verma', photoUrl: 'https://example.invalid/asha.jpg', uploadVideoCount: 2, notificationKey });
-  await commitDocuments([[`Users/${user.uid}`, me.toJson() as unknown as Record<string, unknown>]]);
+  await commitDocuments([[StorePaths.user(user.uid), me.toJson() as unknown as Record<string, unknown>]]);
   return me;
 }
 
@@ -98,19 +99,19 @@ function newBloc(encoder: FfmpegRunner = new NodeFfmpegRunner('ffmpeg')) {
 }
 
 async function feedRecords(): Promise<Record<string, unknown>[]> {
-  const snapshot = await getDocs(collection(firestore(), `Countries/${country}/Feeds`));
+  const snapshot = await getDocs(collection(firestore(), StorePaths.feeds(country)));
   return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }));
 }
 
 async function storedCount(): Promise<unknown> {
-  return (await getDoc(doc(firestore(), `Users/${user.uid}`))).get('uploadVideoCount');
+  return (await getDoc(doc(firestore(), StorePaths.user(user.uid)))).get('uploadVideoCount');
 }
 
 async function storedObjects(): Promise<string[]> {
   const client = localS3Client();
   try {
     const keys: string[] = [];
-    for (const prefix of [`Countries/${country}/Feeds/${user.uid}/`, `Users/${user.uid}/thumbnails/`]) {
+    for (const prefix of [StorePaths.videoObject(country, user.uid, ''), StorePaths.thumbnailObject(user.uid, '')]) {
       const listed = await client.send(new ListObjectsV2Command({ Bucket: localCloud.s3.bucket, Prefix: prefix }));
       keys.push(...(listed.Contents ?? []).map((entry) => entry.Key ?? ''));
     }
@@ -150,7 +151,7 @@ test.each([
   const record = added[0];
   expect(record).toMatchObject({
     videoId: record.id,
-    videoFirebaseDatabasePath: `Countries/${country}/Feeds/${record.id}`,
+    videoFirebaseDatabasePath: StorePaths.feedVideo(country, String(record.id)),
     ownerId: user.uid,
     ownerDisplayName: 'Asha Verma',
     ownerPhotoUrl: 'https://example.invalid/asha.jpg',
