@@ -17,7 +17,6 @@
  * KESTIVA_BENCH_ROUNDS (default 5) for the sending rounds. The exit code is 0 whether the goal is
  * met or not.
  */
-import { spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -26,49 +25,19 @@ import { GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { serveWeb } from '../scripts/serve_web_server';
 import { settings } from '../src/common/settings';
 import { StorePaths } from '../src/common/store_paths';
 import { wasmThreads, withThreadCaps } from '../src/platform/ffmpeg/wasm_threads';
 import { auth } from '../src/platform/firebase';
 import { defaultRelay } from '../src/platform/relay';
 import { thumbAndTrimArguments } from '../src/utils/ffmpeg_commands';
+import { benchPage, cachedClip, projectRoot, systemFfmpeg, wasmFfmpeg } from './ffmpeg_runs';
 
 const ratioGoal = 2;
-const root = path.resolve(__dirname, '..');
-const work = path.join(root, '.tmp', 'bench-upload');
+const work = path.join(projectRoot, '.tmp', 'bench-upload');
 const rounds = Number(process.env.KESTIVA_BENCH_ROUNDS ?? '5');
 const start = 10_000;
 const end = 40_000;
-
-function ffmpeg(args: readonly string[]): Promise<{ code: number; ms: number; log: string }> {
-  return new Promise((resolve, reject) => {
-    const started = performance.now();
-    const child = spawn('ffmpeg', ['-hide_banner', '-nostdin', ...args], { stdio: ['ignore', 'ignore', 'pipe'] });
-    let log = '';
-    child.stderr.setEncoding('utf8');
-    child.stderr.on('data', (chunk: string) => {
-      log = (log + chunk).slice(-4000);
-    });
-    child.once('error', reject);
-    child.once('exit', (code) => resolve({ code: code ?? 1, ms: performance.now() - started, log }));
-  });
-}
-
-async function makeClip(): Promise<string> {
-  fs.mkdirSync(work, { recursive: true });
-  const clip = path.join(work, 'clip-90s-720p.mp4');
-  if (fs.existsSync(clip)) return clip;
-  const made = await ffmpeg([
-    '-f', 'lavfi', '-i', 'testsrc2=size=720x1280:rate=30:duration=90',
-    '-f', 'lavfi', '-i', 'sine=frequency=440:duration=90',
-    '-c:v', 'libx264', '-preset', 'veryfast', '-b:v', '2500k', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest',
-    '-y', `${clip}.tmp.mp4`,
-  ]);
-  if (made.code !== 0) throw new Error(`making the clip failed: ${made.log}`);
-  fs.renameSync(`${clip}.tmp.mp4`, clip);
-  return clip;
-}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -76,14 +45,11 @@ function median(values: readonly number[]): number {
 }
 
 async function main(): Promise<void> {
-  const clip = await makeClip();
-  if (!fs.existsSync(path.join(root, 'public', 'ffmpeg', 'mt', 'ffmpeg-core.wasm'))) {
-    throw new Error('public/ffmpeg/ is missing: run `node scripts/ensure-install.mjs` first');
-  }
+  const clip = await cachedClip(path.join(work, 'clip-90s-720p.mp4'), 90);
 
   // 1a. The system's FFmpeg, the app's argument list.
   const nativeVideo = path.join(work, 'native-trimmed.mp4');
-  const native = await ffmpeg(thumbAndTrimArguments(clip, start, end, path.join(work, 'native-thumb.jpg'), nativeVideo));
+  const native = await systemFfmpeg(thumbAndTrimArguments(clip, start, end, path.join(work, 'native-thumb.jpg'), nativeVideo));
   if (native.code !== 0) throw new Error(`the system's FFmpeg failed: ${native.log}`);
   const trimmed = fs.readFileSync(nativeVideo);
 
@@ -99,13 +65,7 @@ async function main(): Promise<void> {
       size: trimmed.byteLength,
     });
 
-  const pageRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kestiva-bench-upload-'));
-  fs.writeFileSync(path.join(pageRoot, 'index.html'), '<!doctype html><title>upload benchmark</title>');
-  fs.symlinkSync(path.join(root, 'public', 'ffmpeg'), path.join(pageRoot, 'ffmpeg'));
-  fs.mkdirSync(path.join(pageRoot, 'media'));
-  fs.symlinkSync(clip, path.join(pageRoot, 'media', 'clip.mp4'));
-  fs.symlinkSync(nativeVideo, path.join(pageRoot, 'media', 'trimmed.mp4'));
-  const server = await serveWeb({ port: 0, root: pageRoot });
+  const { server, remove } = await benchPage('upload', { 'clip.mp4': clip, 'trimmed.mp4': nativeVideo });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -116,25 +76,7 @@ async function main(): Promise<void> {
     // 1b. ffmpeg.wasm in Chromium, the same list with the runner's thread caps.
     const threads = wasmThreads(await page.evaluate(() => navigator.hardwareConcurrency));
     const wasmArgs = withThreadCaps(thumbAndTrimArguments('/in/clip.mp4', start, end, '/out1.jpg', '/out0.mp4'), ['/out0.mp4', '/out1.jpg'], threads);
-    const wasm = await page.evaluate(async (runArgs: string[]) => {
-      const { FFmpeg } = await import(/* webpackIgnore: true */ `${location.origin}/ffmpeg/index.js`);
-      const ffmpeg = new FFmpeg();
-      const logs: string[] = [];
-      ffmpeg.on('log', ({ message }: { message: string }) => logs.push(message));
-      await ffmpeg.load({
-        coreURL: `${location.origin}/ffmpeg/mt/ffmpeg-core.js`,
-        wasmURL: `${location.origin}/ffmpeg/mt/ffmpeg-core.wasm`,
-        workerURL: `${location.origin}/ffmpeg/mt/ffmpeg-core.worker.js`,
-        classWorkerURL: `${location.origin}/ffmpeg/worker.js`,
-      });
-      await ffmpeg.createDir('/in');
-      await ffmpeg.writeFile('/in/clip.mp4', new Uint8Array(await (await fetch('/media/clip.mp4')).arrayBuffer()));
-      const started = performance.now();
-      const code: number = await ffmpeg.exec(runArgs);
-      const ms = performance.now() - started;
-      ffmpeg.terminate();
-      return { code, ms, tail: logs.slice(-15).join('\n') };
-    }, wasmArgs);
+    const wasm = await wasmFfmpeg(page, wasmArgs, ['clip.mp4'], '/out0.mp4');
     if (wasm.code !== 0) throw new Error(`ffmpeg.wasm failed (exit code ${wasm.code}):\n${wasm.tail}`);
 
     // 2. Sending the trimmed video, alternating the app's way and a plain PUT.
@@ -204,7 +146,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    fs.rmSync(pageRoot, { recursive: true, force: true });
+    remove();
     await signOut(auth()).catch(() => undefined);
   }
 }

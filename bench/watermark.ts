@@ -14,7 +14,6 @@
  * Settings: KESTIVA_BENCH_WASM_THREADS overrides the browser's encoder thread count; KESTIVA_BENCH_SECONDS
  * the clip's length (default 60). The exit code is 0 whether the goal is met or not.
  */
-import { spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -22,45 +21,19 @@ import * as path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { serveWeb } from '../scripts/serve_web_server';
 import { wasmThreads, withThreadCaps } from '../src/platform/ffmpeg/wasm_threads';
 import { watermarkArguments } from '../src/utils/ffmpeg_commands';
+import { benchPage, cachedClip, projectRoot, systemFfmpeg, wasmFfmpeg } from './ffmpeg_runs';
 
 const ratioGoal = 2;
-const root = path.resolve(__dirname, '..');
 const clipSeconds = Number(process.env.KESTIVA_BENCH_SECONDS ?? '60');
-const work = path.join(root, '.tmp', 'bench-watermark');
-
-function ffmpeg(args: readonly string[]): Promise<{ code: number; ms: number; log: string }> {
-  return new Promise((resolve, reject) => {
-    const started = performance.now();
-    const child = spawn('ffmpeg', ['-hide_banner', '-nostdin', ...args], { stdio: ['ignore', 'ignore', 'pipe'] });
-    let log = '';
-    child.stderr.setEncoding('utf8');
-    child.stderr.on('data', (chunk: string) => {
-      log = (log + chunk).slice(-4000);
-    });
-    child.once('error', reject);
-    child.once('exit', (code) => resolve({ code: code ?? 1, ms: performance.now() - started, log }));
-  });
-}
+const work = path.join(projectRoot, '.tmp', 'bench-watermark');
 
 async function makeMedia(): Promise<{ clip: string; watermark: string }> {
-  fs.mkdirSync(work, { recursive: true });
-  const clip = path.join(work, `clip-${clipSeconds}s.mp4`);
+  const clip = await cachedClip(path.join(work, `clip-${clipSeconds}s.mp4`), clipSeconds);
   const watermark = path.join(work, 'watermark.png');
-  if (!fs.existsSync(clip)) {
-    const made = await ffmpeg([
-      '-f', 'lavfi', '-i', `testsrc2=size=720x1280:rate=30:duration=${clipSeconds}`,
-      '-f', 'lavfi', '-i', `sine=frequency=440:duration=${clipSeconds}`,
-      '-c:v', 'libx264', '-preset', 'veryfast', '-b:v', '2500k', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest',
-      '-y', `${clip}.tmp.mp4`,
-    ]);
-    if (made.code !== 0) throw new Error(`making the clip failed: ${made.log}`);
-    fs.renameSync(`${clip}.tmp.mp4`, clip);
-  }
   if (!fs.existsSync(watermark)) {
-    const made = await ffmpeg(['-f', 'lavfi', '-i', 'color=c=0xFFD700:size=300x120', '-frames:v', '1', '-y', watermark]);
+    const made = await systemFfmpeg(['-f', 'lavfi', '-i', 'color=c=0xFFD700:size=300x120', '-frames:v', '1', '-y', watermark]);
     if (made.code !== 0) throw new Error(`making the watermark failed: ${made.log}`);
   }
   return { clip, watermark };
@@ -108,23 +81,14 @@ function findBrowserPid(userDataDir: string): number {
 
 async function main(): Promise<void> {
   const { clip, watermark } = await makeMedia();
-  const pageRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kestiva-bench-watermark-'));
-  fs.writeFileSync(path.join(pageRoot, 'index.html'), '<!doctype html><title>watermark benchmark</title>');
-  fs.symlinkSync(path.join(root, 'public', 'ffmpeg'), path.join(pageRoot, 'ffmpeg'));
-  fs.mkdirSync(path.join(pageRoot, 'media'));
-  fs.symlinkSync(clip, path.join(pageRoot, 'media', 'clip.mp4'));
-  fs.symlinkSync(watermark, path.join(pageRoot, 'media', 'watermark.png'));
-  if (!fs.existsSync(path.join(root, 'public', 'ffmpeg', 'mt', 'ffmpeg-core.wasm'))) {
-    throw new Error('public/ffmpeg/ is missing: run `node scripts/ensure-install.mjs` first');
-  }
+  const { server, remove } = await benchPage('watermark', { 'clip.mp4': clip, 'watermark.png': watermark });
 
   // 1. The system's FFmpeg.
   const nativeOut = path.join(work, 'native-out.mp4');
-  const native = await ffmpeg(watermarkArguments(clip, watermark, nativeOut));
+  const native = await systemFfmpeg(watermarkArguments(clip, watermark, nativeOut));
   if (native.code !== 0) throw new Error(`the system's FFmpeg failed: ${native.log}`);
 
   // 2. ffmpeg.wasm in Chromium.
-  const server = await serveWeb({ port: 0, root: pageRoot });
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestiva-bench-chromium-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
@@ -149,34 +113,7 @@ async function main(): Promise<void> {
     const sampler = setInterval(() => {
       peakRss = Math.max(peakRss, rendererRss(browserPid));
     }, 100);
-    const result = await page.evaluate(async (runArgs: string[]) => {
-      const { FFmpeg } = await import(/* webpackIgnore: true */ `${location.origin}/ffmpeg/index.js`);
-      const ffmpeg = new FFmpeg();
-      const logs: string[] = [];
-      ffmpeg.on('log', ({ message }: { message: string }) => logs.push(message));
-      await ffmpeg.load({
-        coreURL: `${location.origin}/ffmpeg/mt/ffmpeg-core.js`,
-        wasmURL: `${location.origin}/ffmpeg/mt/ffmpeg-core.wasm`,
-        workerURL: `${location.origin}/ffmpeg/mt/ffmpeg-core.worker.js`,
-        classWorkerURL: `${location.origin}/ffmpeg/worker.js`,
-      });
-      await ffmpeg.createDir('/in');
-      for (const name of ['clip.mp4', 'watermark.png']) {
-        const bytes = new Uint8Array(await (await fetch(`/media/${name}`)).arrayBuffer());
-        await ffmpeg.writeFile(`/in/${name}`, bytes);
-      }
-      const started = performance.now();
-      const code: number = await ffmpeg.exec(runArgs);
-      const ms = performance.now() - started;
-      let size = 0;
-      try {
-        size = ((await ffmpeg.readFile('/out.mp4')) as Uint8Array).length;
-      } catch {
-        // no output
-      }
-      ffmpeg.terminate();
-      return { code, ms, size, tail: logs.slice(-15).join('\n') };
-    }, args);
+    const result = await wasmFfmpeg(page, args, ['clip.mp4', 'watermark.png'], '/out.mp4');
     clearInterval(sampler);
     if (result.code !== 0) throw new Error(`ffmpeg.wasm failed (exit code ${result.code}):\n${result.tail}`);
 
@@ -191,7 +128,7 @@ async function main(): Promise<void> {
     await context.close();
     await server.close();
     fs.rmSync(userDataDir, { recursive: true, force: true });
-    fs.rmSync(pageRoot, { recursive: true, force: true });
+    remove();
   }
 }
 
