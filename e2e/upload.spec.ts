@@ -129,10 +129,11 @@ test('a picked 90 s clip trimmed to 30 s is uploaded with its progress shown, an
 
     await signInWithSeededGoogleAccount(page, context, { account: 'rohan' });
     await openUploadTab(page);
+    await expect(page.getByTestId('upload.title')).toHaveText('Upload Video');
+    await page.screenshot({ path: path.join(artifacts, 'upload-tab.png') });
     await pick(page, 'upload.button', longClip);
     await expect(page.getByTestId('trimmer.endLabel')).toHaveText('1:30.0');
     await expect(page.getByTestId('trimmer.length')).toHaveText('90.0 s');
-    await expect(page.getByTestId('trimmer.video')).toHaveJSProperty('readyState', 4, { timeout: 15_000 }).catch(() => undefined);
 
     await dragHandle(page, 'start', 10, 90);
     await dragHandle(page, 'end', 40, 90);
