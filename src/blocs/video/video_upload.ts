@@ -118,10 +118,10 @@ interface StoredFile {
   readonly size: number;
 }
 
-/** Stores `file` in the store the switch names; its public address. */
-async function store(services: UploadServices, file: StoredFile, onSent: (bytes: number) => void): Promise<string> {
+/** Stores `file` in the S3-compatible store or in Firebase Storage; its public address. */
+async function store(services: UploadServices, toObjectStore: boolean, file: StoredFile, onSent: (bytes: number) => void): Promise<string> {
   const bytes = await services.files.readBytes(file.path);
-  if (Globals.isStoredInWasabiSys) {
+  if (toObjectStore) {
     const bucket = ApiConstants.wasabisysBucket;
     const answer = await bucket.uploadFile(file.target, bytes, file.contentType, { onProgress: (sent) => onSent(sent) });
     console.log(`upload: ${answer}`);
@@ -167,25 +167,27 @@ export async function uploadVideo(services: UploadServices, request: UploadVideo
     if (!(await files.exists(made))) throw new Error('The video could not be trimmed: FFmpeg wrote no output');
   }
 
+  // The storage switch, like the country, is read once: both files go to the store they are named for.
+  const toObjectStore = Globals.isStoredInWasabiSys;
   const paths = uploadObjectPaths(country, uid, names);
   const video: StoredFile = {
     path: localTrimmedVideo,
-    target: Globals.isStoredInWasabiSys ? paths.videoObjectKey : paths.videoStoragePath,
+    target: toObjectStore ? paths.videoObjectKey : paths.videoStoragePath,
     contentType: 'video/mp4',
     size: await files.size(localTrimmedVideo),
   };
   const image: StoredFile = {
     path: thumbnail,
-    target: Globals.isStoredInWasabiSys ? paths.thumbnailObjectKey : paths.thumbnailStoragePath,
+    target: toObjectStore ? paths.thumbnailObjectKey : paths.thumbnailStoragePath,
     contentType: 'image/jpeg',
     size: await files.size(thumbnail),
   };
   const total = video.size + image.size;
   const sent = (before: number) => (bytes: number) => report('sending', (before + bytes) / total, { sent: before + bytes, total });
   report('sending', 0, { sent: 0, total });
-  const downloadUrl = await store(services, video, sent(0));
+  const downloadUrl = await store(services, toObjectStore, video, sent(0));
   console.log(`downloadUrl:::${downloadUrl}`);
-  const videoThumbnail = await store(services, image, sent(video.size));
+  const videoThumbnail = await store(services, toObjectStore, image, sent(video.size));
   console.log(`downloadThumbnailUrl:::${videoThumbnail}`);
 
   // The record is written once, under its own id and path, in one write with the uploader's count.
