@@ -12,6 +12,7 @@ import { WebViewPageHost } from './platform/web_view/web_view_page_host';
 import { FullScreenVideoPlayerPage } from './screens/downloadsviewer/full_screen_video_player_widget';
 import { CategoryVideoPage } from './screens/feeds/feed_screens';
 import { FirebaseFcmWidget } from './screens/notificatons/firebase_fcm_widget';
+import { ProfileScreenPage } from './screens/profile_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { AppToastHost } from './widgets/app_toast';
 import { DialogHost } from './widgets/dialog_host';
@@ -50,6 +51,7 @@ export function KestivaApp({ navigatorKey }: KestivaAppProps): React.JSX.Element
           <Stack.Screen name={SplashScreen.routeName} component={SplashScreen} />
           <Stack.Screen name="CategoryVideoScreen" component={CategoryVideoPage} />
           <Stack.Screen name="FullScreenVideoPlayerWidget" component={FullScreenVideoPlayerPage} />
+          <Stack.Screen name="ProfileScreen" component={ProfileScreenPage} />
         </Stack.Navigator>
         <DialogHost />
         <AppToastHost />

@@ -30,10 +30,13 @@ import { NetworkConnectivityWidget } from '../widgets/network_connectivity_widge
 import { errorText } from '../utils/error_text';
 import { MainVideoScreen } from './feeds/main_video_screen';
 import { NotificationsScreen } from './notificatons/notifications_screen';
+import { ProfileScreen } from './profile_screen';
 import { UploadVideoScreen } from './upload/upload_video_screen';
 
 /** The tab of the notifications list. */
 const notificationsTabIndex = 3;
+/** The tab of the signed-in user's own profile. */
+const profileTabIndex = 4;
 
 type Navigation = NonNullable<React.ContextType<typeof NavigationContext>>;
 
@@ -136,6 +139,8 @@ export function HomeScreen(): React.JSX.Element {
           <UploadVideoScreen key={tab.name} testID={`home.page.${tab.name}`} />
         ) : index === notificationsTabIndex ? (
           <NotificationsScreen key={tab.name} testID={`home.page.${tab.name}`} />
+        ) : index === profileTabIndex ? (
+          <ProfileScreen key={tab.name} isOwnProfile testID={`home.page.${tab.name}`} />
         ) : (
           <TabPage key={tab.name} name={tab.name} />
         ),

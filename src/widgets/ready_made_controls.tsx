@@ -70,12 +70,15 @@ export function AppSignOutButton(): React.JSX.Element {
   );
 }
 
+/** Opens the share sheet with the invite link, or the app's invitation text while there is no link. */
+export function shareInvitation(shareSheet: ShareSheet = defaultShareSheet()): void {
+  const text = Globals.myInviteFriendLink !== '' ? Globals.myInviteFriendLink : AppConstants.appShareMessage;
+  shareSheet.share({ title: 'Share your feelings...', text }).catch(printError);
+}
+
 /** The share icon: shares the invite link, or the app's invitation text while there is no link. */
 export function AppShareMessageActionButton({ shareSheet = defaultShareSheet() }: { readonly shareSheet?: ShareSheet }): React.JSX.Element {
-  const onPress = () => {
-    const text = Globals.myInviteFriendLink !== '' ? Globals.myInviteFriendLink : AppConstants.appShareMessage;
-    shareSheet.share({ title: 'Share your feelings...', text }).catch(printError);
-  };
+  const onPress = () => shareInvitation(shareSheet);
   return (
     <Pressable testID="controls.share" accessibilityRole="button" accessibilityLabel="Share" onPress={onPress} style={styles.iconButton}>
       <AppIcon name="share" size={iconSize} color={AppTheme.textColor} />

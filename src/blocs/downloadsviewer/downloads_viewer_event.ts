@@ -10,3 +10,6 @@ export class AddVideoToDownloadsViewerEvent extends DownloadsViewerEvent {
     super();
   }
 }
+
+/** Builds the list again from the downloads folder (asked for while the list is empty). */
+export class LoadAllDownloadedVideoFiles extends DownloadsViewerEvent {}
