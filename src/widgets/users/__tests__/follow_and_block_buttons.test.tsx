@@ -82,7 +82,7 @@ describe('follow and block taps', () => {
     expect(userBloc.handled).toHaveLength(1);
     const event = userBloc.handled[0];
     expect(event).toBeInstanceOf(type);
-    expect((event as { userModel: UserModel }).userModel).toBe(other);
+    expect((event as FollowUserEvent | UnFollowUserEvent | BlockUserEvent | UnBlockUserEvent).userModel).toBe(other);
     if (event instanceof FollowUserEvent || event instanceof UnFollowUserEvent) expect(event.myProfileDetails).toBe(me);
     expect(Globals[guard]).toBe(false);
   });
