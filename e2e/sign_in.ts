@@ -2,12 +2,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 /**
  * Signs in from the sign-in page with a seeded Google account, chosen in the local account chooser
- * that opens in a popup: the named one, or the first offered.
+ * that opens in a popup: the named one, or the first offered. The app is opened at `url` first,
+ * unless `url` is null: then the sign-in page already shown is used, as after a sign-out.
  */
 export async function signInWithSeededGoogleAccount(
   page: Page,
   context: BrowserContext,
-  options: { url?: string; account?: string } = {},
+  options: { url?: string | null; account?: string } = {},
 ): Promise<void> {
   const chooser = await openGoogleChooser(page, context, options.url);
   const choice =
@@ -30,9 +31,9 @@ export async function signInWithNewGoogleAccount(page: Page, context: BrowserCon
   return email;
 }
 
-/** Opens the app, taps Google on the sign-in page and gives the account chooser's popup. */
-async function openGoogleChooser(page: Page, context: BrowserContext, url = '/'): Promise<Page> {
-  await page.goto(url);
+/** Opens the app (unless `url` is null), taps Google on the sign-in page and gives the account chooser's popup. */
+async function openGoogleChooser(page: Page, context: BrowserContext, url: string | null = '/'): Promise<Page> {
+  if (url !== null) await page.goto(url);
   await page.getByTestId('login.google').waitFor({ timeout: 60_000 });
   const chooserOpened = context.waitForEvent('page');
   await page.getByTestId('login.google').click();
