@@ -27,6 +27,7 @@ import type { UserModel } from '../../model/user_model';
 import { HomeScreen } from '../home_screen';
 import { ProfileScreenPage } from '../profile_screen';
 import { fakeUser, fakeVideo } from '../../../jest/fixtures';
+import { shownText } from '../../../jest/shown_text';
 
 // The banner probes the network; it is not what these tests look at.
 jest.mock('../../widgets/network_connectivity_widget', () => ({ NetworkConnectivityWidget: () => null }));
@@ -91,12 +92,9 @@ function App({ auth, video, user }: { readonly auth: AuthBloc; readonly video: V
   );
 }
 
+/** What the control `testID` of the pushed profile page reads. */
 function onPage(testID: string): string {
-  const node = within(screen.getByTestId('profile.page')).getByTestId(testID);
-  return within(node)
-    .getAllByText(/./)
-    .map((text) => String(text.props.children))
-    .join('');
+  return shownText(within(screen.getByTestId('profile.page')).getByTestId(testID));
 }
 
 beforeEach(() => {

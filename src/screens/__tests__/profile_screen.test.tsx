@@ -26,6 +26,7 @@ import { DialogHost, dialogStore } from '../../widgets/dialog_host';
 import { ProfileScreen } from '../profile_screen';
 import { fakeUser } from '../../../jest/fixtures';
 import { RecordingVideoBloc, ShowState } from '../../../jest/recording_video_bloc';
+import { shownText } from '../../../jest/shown_text';
 
 /** Emits a state the test gives it, and records everything else it is sent. */
 class ScriptedProfileBloc extends ProfileBloc {
@@ -116,10 +117,7 @@ async function renderProfile(
 }
 
 function text(testID: string): string {
-  return within(screen.getByTestId(testID))
-    .getAllByText(/./)
-    .map((node) => String(node.props.children))
-    .join('');
+  return shownText(screen.getByTestId(testID));
 }
 
 beforeEach(() => {

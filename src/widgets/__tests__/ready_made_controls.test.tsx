@@ -8,9 +8,7 @@ import type { AuthRepository } from '../../blocs/auth/auth_repository';
 import { AuthStateUnAuthenticated, type AuthState } from '../../blocs/auth/auth_state';
 import { BlocProvider } from '../../blocs/bloc';
 import { UserBloc } from '../../blocs/users/user_bloc';
-import { UserFeedBackEvent, UserInterestedInPromotionEvent, type UserEvent } from '../../blocs/users/user_event';
-import type { UserRepository } from '../../blocs/users/user_repository';
-import type { UserState } from '../../blocs/users/user_state';
+import { UserFeedBackEvent, UserInterestedInPromotionEvent } from '../../blocs/users/user_event';
 import { AppConstants } from '../../common/app_constants';
 import { AppMethods } from '../../common/app_methods';
 import { Globals } from '../../common/globals';
@@ -23,6 +21,7 @@ import {
   RequestNewFeatureActionButton,
 } from '../ready_made_controls';
 import { fakeUser } from '../../../jest/fixtures';
+import { RecordingUserBloc } from '../../../jest/recording_user_bloc';
 
 /** Components that record the events they handle (their repositories are never reached). */
 class RecordingAuthBloc extends AuthBloc {
@@ -40,16 +39,6 @@ class RecordingAuthBloc extends AuthBloc {
     this.handled.push(event);
     await this.signOutGate;
     yield new AuthStateUnAuthenticated();
-  }
-}
-
-class RecordingUserBloc extends UserBloc {
-  readonly handled: UserEvent[] = [];
-  constructor() {
-    super({} as UserRepository);
-  }
-  protected override async *mapEventToState(event: UserEvent): AsyncGenerator<UserState> {
-    this.handled.push(event);
   }
 }
 

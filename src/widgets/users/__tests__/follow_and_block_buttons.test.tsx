@@ -4,24 +4,12 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { BlocProvider } from '../../../blocs/bloc';
 import { UserBloc } from '../../../blocs/users/user_bloc';
-import { BlockUserEvent, FollowUserEvent, UnBlockUserEvent, UnFollowUserEvent, type UserEvent } from '../../../blocs/users/user_event';
-import type { UserRepository } from '../../../blocs/users/user_repository';
-import type { UserState } from '../../../blocs/users/user_state';
+import { BlockUserEvent, FollowUserEvent, UnBlockUserEvent, UnFollowUserEvent } from '../../../blocs/users/user_event';
 import { Globals } from '../../../common/globals';
 import type { UserModel } from '../../../model/user_model';
 import { BlockAndUnBlocWidget, FollowAndUnFollowWidget } from '../follow_and_block_buttons';
 import { fakeUser } from '../../../../jest/fixtures';
-
-/** Records the events the buttons add; handles none, so no guard opens again by itself. */
-class RecordingUserBloc extends UserBloc {
-  readonly handled: UserEvent[] = [];
-  constructor() {
-    super({} as UserRepository);
-  }
-  protected override async *mapEventToState(event: UserEvent): AsyncGenerator<UserState> {
-    this.handled.push(event);
-  }
-}
+import { RecordingUserBloc } from '../../../../jest/recording_user_bloc';
 
 let userBloc: RecordingUserBloc;
 
