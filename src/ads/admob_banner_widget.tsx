@@ -6,8 +6,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../common/app_constants';
-import { greySwatch } from '../common/app_theme';
+import { AppTheme, greySwatch } from '../common/app_theme';
 import { Globals, isWatchCountDue } from '../common/globals';
+import { NativeBannerAdView } from '../platform/ads/native_banner_view';
+import { AdsConstants } from './ads_constants';
 
 export interface AdmobBannerWidgetProps {
   /** The height of the box, given by the place that shows it. */
@@ -15,15 +17,15 @@ export interface AdmobBannerWidgetProps {
 }
 
 /**
- * A box of `height` with an inner margin of 10 holding the native ad; nothing, and no space, while
- * banner ads are switched off. The box stays empty until an ad is shown in it: the native ad view
- * is not part of this build yet, so for now it stays empty.
+ * A box of `height` with an inner margin of 10 holding one native ad of the native unit, its texts in
+ * the theme's text colour on black; nothing, and no space, while banner ads are switched off. The box
+ * stays empty while the ad loads and when it fails to load.
  */
 export function AdmobBannerWidget({ height }: AdmobBannerWidgetProps): React.JSX.Element | null {
   if (!Globals.isAdmobBannerAdsDisplayedAds) return null;
   return (
     <View testID="ad.banner" style={[styles.banner, { height }]}>
-      <View style={styles.fill} />
+      <NativeBannerAdView unitId={AdsConstants.admobAdUnitNative} textColor={AppTheme.textColor} callToActionFontSize={18} />
     </View>
   );
 }
@@ -56,6 +58,5 @@ export function AdSeparatorWidget({ index }: { readonly index: number }): React.
 
 const styles = StyleSheet.create({
   banner: { padding: 10 },
-  fill: { flex: 1 },
   divider: { height: 1, backgroundColor: greySwatch[500], marginVertical: 7.5 },
 });

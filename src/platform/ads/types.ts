@@ -115,3 +115,11 @@ export interface AdNetworks {
   readonly admob: AdmobSdk;
   readonly facebook: FacebookAudienceSdk;
 }
+
+/** How the native ad in banner layout is drawn: one ad of `unitId`, its texts in `textColor` on black. */
+export interface NativeBannerAdProps {
+  readonly unitId: string;
+  readonly textColor: string;
+  readonly callToActionFontSize: number;
+  readonly testID?: string;
+}

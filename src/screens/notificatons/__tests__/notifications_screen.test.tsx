@@ -136,6 +136,7 @@ test.each([
   { name: 'a development build', index: 20, every: 20, shown: false, dev: true, on: true },
   { name: 'banners switched off', index: 20, every: 20, shown: false, dev: false, on: false },
   { name: 'an interval of 0', index: 20, every: 0, shown: false, dev: false, on: true },
+  { name: 'a negative interval', index: 20, every: -20, shown: false, dev: false, on: true },
 ])('a banner separator for $name: $shown', ({ index, every, shown, dev, on }) => {
   jest.replaceProperty(AppConstants, 'isDev', dev);
   Globals.isAdmobBannerAdsDisplayedAds = on;
