@@ -66,6 +66,8 @@ export function isFullPage(page: UserListPage | null, pageSize: number): boolean
 /** One list handler's request: its list and flag, its read and the states it reports with. */
 interface ListRequest {
   readonly list: UserModel[];
+  /** What the list is of: the search text, or the user whose followers or followings it holds. */
+  readonly key: string;
   readonly isLoadMore: boolean;
   readonly loading: (isLoadMore: boolean) => UserState;
   readonly read: () => Promise<UserListPage | null>;
@@ -74,6 +76,11 @@ interface ListRequest {
   readonly setHasMore: (hasMore: boolean) => void;
   readonly loaded: () => UserState;
   readonly loadedMore: () => UserState;
+}
+
+/** The text a search is for: trimmed and upper-cased, as the stored names are compared. */
+function searchKey(searchText: string | null | undefined): string {
+  return typeof searchText === 'string' ? searchText.trim().toUpperCase() : '';
 }
 
 function printError(error: unknown): void {
@@ -100,6 +107,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   hasMoreDiscoverableUsersToLoad = false;
   hasMoreFollowersToLoad = false;
   hasMoreFollowingsToLoad = false;
+  /** What each list's first page was asked for (see `ListRequest.key`); none after a reset. */
+  private readonly listKeys = new Map<UserModel[], string>();
 
   constructor(readonly userRepository: UserRepositoryOperations) {
     super(new InitialUserState());
@@ -123,6 +132,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   /** The search results, discovery, followers and followings of the last user, after any page still loading. */
   private async *mapUserSignedOutToState(): AsyncGenerator<UserState> {
     for (const list of [this.filterUsers, this.discoveredUsers, this.followersUsers, this.followingsUsers]) list.length = 0;
+    this.listKeys.clear();
     this.hasMoreUsersToLoad = false;
     this.hasMoreDiscoverableUsersToLoad = false;
     this.hasMoreFollowersToLoad = false;
@@ -196,15 +206,35 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   // ---- Lists ----
 
+  /** The user whose followers `followersUsers` holds; none before a first page. */
+  get followersListedFor(): string | null {
+    return this.listKeys.get(this.followersUsers) ?? null;
+  }
+
+  /** The user whose followings `followingsUsers` holds; none before a first page. */
+  get followingsListedFor(): string | null {
+    return this.listKeys.get(this.followingsUsers) ?? null;
+  }
+
   /**
    * The shared shape of the four list handlers: a first page empties the list before its loading
    * state, the page is appended, and the flag says whether the page was full. No list (a failed
-   * query) reads like an empty last page.
+   * query) reads like an empty last page. A further page asked for another key than the list's
+   * first page (a search text since replaced or reset, another user's followers) reads nothing and
+   * adds nothing: its rows would follow another query's cursor.
    */
-  private async *loadListPage({ list, isLoadMore, loading, read, pageSize, setHasMore, loaded, loadedMore }: ListRequest): AsyncGenerator<UserState> {
+  private async *loadListPage({ list, key, isLoadMore, loading, read, pageSize, setHasMore, loaded, loadedMore }: ListRequest): AsyncGenerator<UserState> {
     const more = isLoadMore === true;
-    if (!more) list.length = 0;
+    if (!more) {
+      list.length = 0;
+      this.listKeys.set(list, key);
+    }
     yield loading(more);
+    if (more && this.listKeys.get(list) !== key) {
+      console.log(`Stale page request::${key}`);
+      yield loadedMore();
+      return;
+    }
     try {
       const page = await read();
       setHasMore(isFullPage(page, pageSize));
@@ -219,6 +249,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private mapSearchUserEventToState(event: SearchUserEvent): AsyncGenerator<UserState> {
     return this.loadListPage({
       list: this.filterUsers,
+      key: searchKey(event.searchText),
       isLoadMore: event.isLoadMore,
       loading: (more) => new LoadingUserState(more),
       read: () => this.userRepository.filterUsers(event.searchText.trim().toUpperCase(), event.limit, event.isLoadMore, event.excludedUserId),
@@ -232,12 +263,14 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private async *mapResetRecordUserEventToState(): AsyncGenerator<UserState> {
     yield new LoadingUserState(false);
     this.filterUsers.length = 0;
+    this.listKeys.delete(this.filterUsers);
     yield new UserRecordResetUserState();
   }
 
   private mapDiscoverUserEventToState(event: DiscoverUserEvent): AsyncGenerator<UserState> {
     return this.loadListPage({
       list: this.discoveredUsers,
+      key: event.excludedUserId,
       isLoadMore: event.isLoadMore,
       loading: (more) => new LoadingUserState(more),
       read: () => this.userRepository.discoverUsers(event.limit, event.isLoadMore, event.excludedUserId),
@@ -251,6 +284,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private mapLoadMoreFollowersUserEventToState(event: LoadMoreFollowersUserEvent): AsyncGenerator<UserState> {
     return this.loadListPage({
       list: this.followersUsers,
+      key: event.userId,
       isLoadMore: event.isLoadMore,
       loading: (more) => new LoadingFollowersState(more),
       read: () => this.userRepository.getMoreFollowers(event.limit, event.isLoadMore, event.userId),
@@ -264,6 +298,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private mapLoadMoreFollowingsUserEventToState(event: LoadMoreFollowingsUserEvent): AsyncGenerator<UserState> {
     return this.loadListPage({
       list: this.followingsUsers,
+      key: event.userId,
       isLoadMore: event.isLoadMore,
       loading: (more) => new LoadingFollowingsState(more),
       read: () => this.userRepository.getMoreFollowings(event.limit, event.isLoadMore, event.userId),

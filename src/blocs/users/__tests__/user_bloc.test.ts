@@ -268,6 +268,62 @@ describe('user lists', () => {
     expect(bloc.filterUsers).toEqual([]);
   });
 
+  it.each([
+    {
+      name: 'a search page for a text other than the one listed',
+      first: [new SearchUserEvent(' an ', 20, false, 'me')],
+      more: new SearchUserEvent('anb', 20, true, 'me'),
+      list: (bloc: UserBloc) => bloc.filterUsers,
+      done: UserLoadedMoreRecordUserState,
+    },
+    {
+      name: 'a search page after the search was reset',
+      first: [new SearchUserEvent('an', 20, false, 'me'), new UserResetRecordUserEvent()],
+      more: new SearchUserEvent('an', 20, true, 'me'),
+      list: (bloc: UserBloc) => bloc.filterUsers,
+      done: UserLoadedMoreRecordUserState,
+    },
+    {
+      name: "a followers page of a user other than the one listed",
+      first: [new LoadMoreFollowersUserEvent(20, false, 'star')],
+      more: new LoadMoreFollowersUserEvent(20, true, 'other'),
+      list: (bloc: UserBloc) => bloc.followersUsers,
+      done: FollowersMoreRecordLoadedState,
+    },
+    {
+      name: "a followings page of a user other than the one listed",
+      first: [new LoadMoreFollowingsUserEvent(20, false, 'star')],
+      more: new LoadMoreFollowingsUserEvent(20, true, 'other'),
+      list: (bloc: UserBloc) => bloc.followingsUsers,
+      done: FollowingsMoreRecordLoadedState,
+    },
+  ])('$name reads nothing and adds nothing, and still ends its loading', async ({ first, more, list, done }) => {
+    const { bloc, repository, states } = newBloc();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    repository.page = { users: users(20, 'a'), documentCount: 20 };
+    for (const event of first) await bloc.add(event);
+    const listed = ids(list(bloc));
+    const reads = repository.calls.length;
+    repository.page = { users: users(20, 'b'), documentCount: 20 };
+
+    await bloc.add(more);
+
+    expect(repository.calls).toHaveLength(reads);
+    expect(ids(list(bloc))).toEqual(listed);
+    expect(states.at(-1)).toBeInstanceOf(done);
+    jest.restoreAllMocks();
+  });
+
+  it('a followers page of the listed user follows on, and the list says whose it is', async () => {
+    const { bloc, repository } = newBloc();
+    expect(bloc.followersListedFor).toBeNull();
+    repository.page = { users: users(20, 'a'), documentCount: 20 };
+    await bloc.add(new LoadMoreFollowersUserEvent(20, false, 'star'));
+    await bloc.add(new LoadMoreFollowersUserEvent(20, true, 'star'));
+    expect(bloc.followersUsers).toHaveLength(40);
+    expect([bloc.followersListedFor, bloc.followingsListedFor]).toEqual(['star', null]);
+  });
+
   it('a reset empties only the search results', async () => {
     const { bloc, states } = newBloc();
     bloc.filterUsers.push(...users(2));
