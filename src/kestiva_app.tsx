@@ -13,6 +13,7 @@ import { FullScreenVideoPlayerPage } from './screens/downloadsviewer/full_screen
 import { CategoryVideoPage } from './screens/feeds/feed_screens';
 import { FirebaseFcmWidget } from './screens/notificatons/firebase_fcm_widget';
 import { ProfileScreenPage } from './screens/profile_screen';
+import { FollowersScreen, FollowingsScreen } from './screens/search/followers_screens';
 import { SplashScreen } from './screens/splash_screen';
 import { AppToastHost } from './widgets/app_toast';
 import { DialogHost } from './widgets/dialog_host';
@@ -52,6 +53,8 @@ export function KestivaApp({ navigatorKey }: KestivaAppProps): React.JSX.Element
           <Stack.Screen name="CategoryVideoScreen" component={CategoryVideoPage} />
           <Stack.Screen name="FullScreenVideoPlayerWidget" component={FullScreenVideoPlayerPage} />
           <Stack.Screen name="ProfileScreen" component={ProfileScreenPage} />
+          <Stack.Screen name="FollowersScreen" component={FollowersScreen} />
+          <Stack.Screen name="FollowingsScreen" component={FollowingsScreen} />
         </Stack.Navigator>
         <DialogHost />
         <AppToastHost />
