@@ -29,9 +29,13 @@ import { DownloadProgressWidget } from '../widgets/download_progress_widget';
 import { NetworkConnectivityWidget } from '../widgets/network_connectivity_widget';
 import { errorText } from '../utils/error_text';
 import { MainVideoScreen } from './feeds/main_video_screen';
+import { MainSearchAndDiscoverUsersScreen } from './search/main_search_and_discover_users_screen';
 import { NotificationsScreen } from './notificatons/notifications_screen';
 import { ProfileScreen } from './profile_screen';
 import { UploadVideoScreen } from './upload/upload_video_screen';
+
+/** The tab of user discovery and search. */
+const searchTabIndex = 1;
 
 /** The tab of the notifications list. */
 const notificationsTabIndex = 3;
@@ -135,6 +139,8 @@ export function HomeScreen(): React.JSX.Element {
       homeTabs.map((tab, index) =>
         index === 0 ? (
           <MainVideoScreen key={tab.name} testID={`home.page.${tab.name}`} />
+        ) : index === searchTabIndex ? (
+          <MainSearchAndDiscoverUsersScreen key={tab.name} testID={`home.page.${tab.name}`} />
         ) : index === uploadTabIndex ? (
           <UploadVideoScreen key={tab.name} testID={`home.page.${tab.name}`} />
         ) : index === notificationsTabIndex ? (

@@ -1,5 +1,5 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
 import { AdSeparatorWidget } from '../../ads/admob_banner_widget';
@@ -21,12 +21,9 @@ import { AppMethods } from '../../common/app_methods';
 import { AppTheme } from '../../common/app_theme';
 import type { UserModel } from '../../model/user_model';
 import { appBarWidget } from '../../widgets/app_bar_widget';
-import { isAtScrollEnd } from '../../widgets/scroll_end';
 import { useInitialisation } from '../../widgets/use_initialisation';
 import { FollowersFollowingsItemWidget } from './followers_followings_item_widget';
-
-/** How long a further page waits before it is asked for. */
-export const loadMoreDelayMs = 100;
+import { LoadingMoreStrip, useLoadMoreAtEnd } from './load_more_at_end';
 
 /** What tells the followers page from the followings page. */
 interface FollowList {
@@ -88,9 +85,13 @@ function FollowListScreen({ kind, userModel }: { readonly kind: FollowList; read
   const navigation = useContext(NavigationContext);
   const state = useBlocState(userBloc);
   const [isNothingToShow, setIsNothingToShow] = useState(false);
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
   const userId = userModel.id ?? '';
   const limit = AppConstants.limitSearchUserQueryCount;
+  const { isLoadingMore, setIsLoadingMore, onScroll } = useLoadMoreAtEnd(
+    () => kind.hasMore(userBloc),
+    () => void userBloc.add(kind.request(limit, true, userId)),
+    `loading more ${kind.logName}...`,
+  );
 
   const fetch = (): void => {
     setIsNothingToShow(false);
@@ -119,13 +120,6 @@ function FollowListScreen({ kind, userModel }: { readonly kind: FollowList; read
       setIsNothingToShow(kind.users(userBloc).length === 0);
     }
   });
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    if (isLoadingMore || !isAtScrollEnd(event.nativeEvent) || !kind.hasMore(userBloc)) return;
-    console.log(`loading more ${kind.logName}...`);
-    setTimeout(() => void userBloc.add(kind.request(limit, true, userId)), loadMoreDelayMs);
-    setIsLoadingMore(true);
-  };
 
   console.log(`build..getting ${kind.logName}...`);
   const users = kind.users(userBloc);
@@ -166,9 +160,7 @@ function FollowListScreen({ kind, userModel }: { readonly kind: FollowList; read
       {appBarWidget(kind.title, { automaticallyImplyLeading: true, onBackPressed: () => navigation?.goBack() })}
       <View style={styles.fill}>
         {body}
-        <View testID={`${kind.testID}.loadingMore`} pointerEvents="none" style={[styles.bottomStrip, { height: isLoadingMore ? 50 : 0 }]}>
-          {isLoadingMore && AppMethods.appLoadingWidget({ size: 30 })}
-        </View>
+        <LoadingMoreStrip testID={`${kind.testID}.loadingMore`} isLoadingMore={isLoadingMore} />
       </View>
     </View>
   );
@@ -195,5 +187,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: AppTheme.textColor, fontSize: 21 },
-  bottomStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });
