@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
 import { LogLabels, loggedCount } from '../src/common/log_labels';
-import { settings } from '../src/common/settings';
 import { expect, test } from './fixtures';
+import { putRemoteConfig } from './local_cloud';
 import { signInWithSeededGoogleAccount } from './sign_in';
 import { expectPlaying, shownPage } from './feed_pages';
-
-/** Replaces the local remote configuration's values (an empty map gives the app its defaults). */
-async function putRemoteConfig(parameters: Record<string, string>): Promise<void> {
-  const response = await fetch(`${settings.localStandInsUrl}/local/remoteconfig`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ parameters }),
-  });
-  if (!response.ok) throw new Error(`The remote configuration stand-in answered ${response.status}`);
-}
 
 /**
  * The network of the test ad on screen, or "none". The start-up IronSource interstitial is not the

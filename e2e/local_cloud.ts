@@ -26,6 +26,16 @@ export async function remoteConfigParameters(): Promise<Record<string, string>> 
   return ((await response.json()) as { parameters: Record<string, string> }).parameters;
 }
 
+/** Replaces the local remote configuration's values (an empty map gives the app its defaults). */
+export async function putRemoteConfig(parameters: Record<string, string>): Promise<void> {
+  const response = await fetch(`${settings.localStandInsUrl}/local/remoteconfig`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ parameters }),
+  });
+  if (!response.ok) throw new Error(`The remote configuration stand-in answered ${response.status}`);
+}
+
 /** The documents of user `uid`'s notification list, read past the rules. */
 function storedNotifications(db: Firestore, uid: string): Promise<QuerySnapshot> {
   return getDocs(collection(db, StorePaths.notifications(uid)));
