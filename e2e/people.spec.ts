@@ -150,7 +150,7 @@ test('a followers list pages in past its first 20', async ({ page, context }) =>
   );
   test.skip(!hasProfilePage, 'This build has no profile page to open the followers list from');
   await followers.click();
-  await expect(page.getByTestId('appBar.title')).toHaveText('Followers');
+  await expect(page.getByTestId('followers.screen').getByTestId('appBar.title')).toHaveText('Followers');
 
   const ids = extraUsers.map((user) => user.id ?? '');
   await expect.poll(() => listedIds(page, 'follows.item.')).toEqual(ids.slice(0, 20));
@@ -159,6 +159,7 @@ test('a followers list pages in past its first 20', async ({ page, context }) =>
   await expect.poll(() => listedIds(page, 'follows.item.')).toEqual(ids);
   await page.screenshot({ path: path.join(artifacts, 'followers.png') });
 
-  await page.getByTestId('appBar.back').click();
+  await page.getByTestId('followers.screen').getByTestId('appBar.back').click();
+  await expect(page.getByTestId('followers.screen')).toHaveCount(0);
   await expect(page.getByTestId('profile.followers')).toBeVisible();
 });
