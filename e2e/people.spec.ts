@@ -143,13 +143,7 @@ test('a followers list pages in past its first 20', async ({ page, context }) =>
 
   // The followers list is opened from the profile page's followers count.
   await page.getByTestId('home.tab.profile').click();
-  const followers = page.getByTestId('profile.followers');
-  const hasProfilePage = await followers.waitFor({ timeout: 15_000 }).then(
-    () => true,
-    () => false,
-  );
-  test.skip(!hasProfilePage, 'This build has no profile page to open the followers list from');
-  await followers.click();
+  await page.getByTestId('profile.followers').click();
   await expect(page.getByTestId('followers.screen').getByTestId('appBar.title')).toHaveText('Followers');
 
   const ids = extraUsers.map((user) => user.id ?? '');
