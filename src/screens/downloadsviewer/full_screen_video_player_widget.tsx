@@ -27,7 +27,7 @@ export function FullScreenVideoPlayerWidget({ videoModel }: FullScreenVideoPlaye
   const { width } = useWindowDimensions();
   return (
     <View testID="fullScreenPlayer" style={styles.page}>
-      <FeedsCachedVideoPlayerScreen videoModel={videoModel} videoState={videoState} isLowerPosition={false} isReinitialise={false} isActive />
+      <FeedsCachedVideoPlayerScreen videoModel={videoModel} videoState={videoState} isLowerPosition={false} isReinitialise={false} isShown isCurrent />
       <View style={[styles.buttons, { width: width * 0.9 }]} pointerEvents="box-none">
         <AppButtonWidget testID="fullScreenPlayer.close" icon="close" label="" isCheckInternetConnection={false} onPressed={() => navigation?.goBack()} />
       </View>

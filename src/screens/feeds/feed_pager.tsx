@@ -76,20 +76,32 @@ interface PagesProps extends FeedPagerProps {
 
 function Pages({ videos, videoState, controller, isLowerPosition, onVideoChanged, onRefresh, height }: PagesProps): React.JSX.Element {
   const initial = Math.min(Math.max(controller.initialPage, 0), videos.length - 1);
+  // `current`: the page more than half in view, whose video plays (it starts while the snap is still
+  // moving, so it is already moving when the pager comes to rest). `settled`: the page the pager
+  // last came to rest on, the one whose start counts a watch and decides the ads.
   const [current, setCurrent] = useState(initial);
+  const [settled, setSettled] = useState(initial);
   const shown = useRef(initial);
+  const rested = useRef(initial);
   const offset = useRef(initial * height);
   const changed = useRef(onVideoChanged);
   changed.current = onVideoChanged;
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      offset.current = event.nativeEvent.contentOffset.y;
-      const index = Math.round(event.nativeEvent.contentOffset.y / height);
-      if (index === shown.current || index < 0) return;
-      shown.current = index;
-      setCurrent(index);
-      changed.current(index);
+      const y = event.nativeEvent.contentOffset.y;
+      offset.current = y;
+      const index = Math.round(y / height);
+      if (index < 0) return;
+      if (index !== shown.current) {
+        shown.current = index;
+        setCurrent(index);
+        changed.current(index);
+      }
+      if (index !== rested.current && Math.abs(y - index * height) < 1) {
+        rested.current = index;
+        setSettled(index);
+      }
     },
     [height],
   );
@@ -104,7 +116,8 @@ function Pages({ videos, videoState, controller, isLowerPosition, onVideoChanged
             videoState={videoState}
             isReinitialise={isReinitialise}
             isLowerPosition={isLowerPosition}
-            isActive={index === current}
+            isShown={index === current}
+            isCurrent={index === settled}
           />
         )}
         <OnScreenControls
@@ -122,7 +135,7 @@ function Pages({ videos, videoState, controller, isLowerPosition, onVideoChanged
         <FlatList
           testID="feed.pager"
           data={[...videos]}
-          extraData={[videoState, current]}
+          extraData={[videoState, current, settled]}
           keyExtractor={(item, index) => `${index}:${item.videoFirebaseDatabasePath ?? item.videoId ?? ''}`}
           renderItem={renderItem}
           getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
@@ -136,6 +149,7 @@ function Pages({ videos, videoState, controller, isLowerPosition, onVideoChanged
           pagingEnabled
           showsVerticalScrollIndicator={false}
           onScroll={onScroll}
+          onMomentumScrollEnd={onScroll}
           scrollEventThrottle={16}
           refreshControl={refreshControl}
           style={[styles.fill, pagerScrollStyle]}

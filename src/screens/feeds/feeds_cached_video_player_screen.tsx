@@ -26,8 +26,10 @@ export interface FeedsCachedVideoPlayerScreenProps {
   readonly isLowerPosition: boolean;
   /** Built for a loaded page of a newly selected category: the video starts again. */
   readonly isReinitialise: boolean;
-  /** The page is the one on screen: only then does its video play. */
-  readonly isActive: boolean;
+  /** The page is more than half in view: only then does its video play. */
+  readonly isShown: boolean;
+  /** The pager has come to rest on the page: its start counts a watch and decides the ads. */
+  readonly isCurrent: boolean;
 }
 
 /** Counts one more watched video and says so in the log. */
@@ -38,20 +40,24 @@ function countWatch(): void {
 
 /**
  * One video of a feed pager, looping at full volume, with the owner badge. The page makes its player
- * when it is built; the video starts (ads decided, one watch counted) each time the page becomes the
- * one on screen, and pauses when it leaves the screen or the app goes out of view. Nothing resumes by
- * itself. A video that cannot be played (an address the app does not play, a load that failed) shows
+ * when it is built; the video starts from its beginning as soon as the page is more than half in view
+ * (while the swipe's snap is still moving), and pauses when it is no longer, or when the app goes out
+ * of view. A swipe that comes back before the snap's end leaves the page it reached paused, and the
+ * page it came back to goes on where it was. The start counts (ads decided, one watch) once the pager
+ * has come to rest on the page. Nothing resumes by itself. A video that cannot be played (an address the app does not play, a load that failed) shows
  * its failure look instead of the spinner; a tap on it tries again.
  */
 export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreenProps): React.JSX.Element {
-  const { videoModel, videoState, isLowerPosition, isReinitialise, isActive } = props;
+  const { videoModel, videoState, isLowerPosition, isReinitialise, isShown, isCurrent } = props;
   const adBloc = useBloc(AdBloc);
   const auth = useBloc(AuthBloc);
   const { height: screenHeight } = useWindowDimensions();
 
   const url = videoModel.downloadUrl ?? '';
-  const onScreen = useRef(isActive);
-  onScreen.current = isActive;
+  const onScreen = useRef(isShown);
+  onScreen.current = isShown;
+  const onCurrent = useRef(isCurrent);
+  onCurrent.current = isCurrent;
   const [generation, setGeneration] = useState(0);
   const [player, setPlayer] = useState<AppVideoPlayer | null>(null);
   const [loaded, setLoaded] = useState<LoadedVideo | null>(null);
@@ -107,27 +113,55 @@ export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreen
     };
   }, [url, generation]);
 
-  // Arriving on screen is a start of the video: ads first, with the count of the videos before it.
-  const startPending = useRef(false);
+  // More than half in view, the video plays from its beginning. A swipe that leaves the page at rest
+  // and comes back to it before the snap's end is not a new arrival: its video goes on from where it
+  // was, if it was playing.
+  const playPending = useRef(false);
+  const leftAtRest = useRef<{ readonly wasPlaying: boolean } | null>(null);
   useEffect(() => {
     if (player === null) return;
-    if (!isActive) {
-      startPending.current = false;
+    if (!isShown) {
+      if (onCurrent.current) leftAtRest.current = { wasPlaying: playPending.current || player.isPlaying };
+      playPending.current = false;
       player.pause();
+      return;
+    }
+    playPending.current = true;
+  }, [player, isShown]);
+
+  useEffect(() => {
+    if (player === null || loaded === null || !isShown || !playPending.current) return;
+    playPending.current = false;
+    const left = leftAtRest.current;
+    leftAtRest.current = null;
+    if (left !== null && onCurrent.current) {
+      if (left.wasPlaying) player.play();
+      return;
+    }
+    player.rewind();
+    player.play();
+  }, [player, loaded, isShown]);
+
+  // Coming to rest on the page is a start of the video: ads first, with the count of the videos
+  // before it; the watch counts once the video is loaded.
+  const countPending = useRef(false);
+  useEffect(() => {
+    if (player === null) return;
+    if (!isCurrent) {
+      countPending.current = false;
+      leftAtRest.current = null;
       return;
     }
     requestVideoAds(adBloc);
     if (Globals.isIronSourcedAdsEnabled) loadVideoAdIfMissing(adBloc);
-    startPending.current = true;
-  }, [player, isActive, adBloc]);
+    countPending.current = true;
+  }, [player, isCurrent, adBloc]);
 
   useEffect(() => {
-    if (player === null || loaded === null || !isActive || !startPending.current) return;
-    startPending.current = false;
-    player.rewind();
-    player.play();
+    if (player === null || loaded === null || !isCurrent || !countPending.current) return;
+    countPending.current = false;
     countWatch();
-  }, [player, loaded, isActive]);
+  }, [player, loaded, isCurrent]);
 
   // Out of view (another app, another browser tab), the video pauses and stays paused.
   useEffect(() => {

@@ -14,7 +14,7 @@ import type { VideoModel } from '../../model/video_model';
 import { errorText } from '../../utils/error_text';
 import { AppButtonWidget } from '../../widgets/app_button_widget';
 import { useBottomSheet } from '../../widgets/bottom_sheet';
-import { CommentsScreen } from '../comments/comments_screen';
+import { CommentsScreen } from '../lazy_screens';
 import { MarkInappropriateVideoWidget } from './mark_inappropriate_video_widget';
 
 export interface OnScreenControlsProps {

@@ -83,11 +83,12 @@ async function layOut(): Promise<void> {
   await fireEvent(screen.getByTestId('feed.pager'), 'layout', layout);
 }
 
-async function swipeTo(index: number, count: number): Promise<void> {
+/** Scrolls the pager to `pages` page heights from its top (a fraction is a page partly in view). */
+async function swipeTo(pages: number, count: number): Promise<void> {
   await fireEvent(screen.getByTestId('feed.pager'), 'contentSizeChange', 400, count * pageHeight);
   await fireEvent.scroll(screen.getByTestId('feed.pager'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: index * pageHeight },
+      contentOffset: { x: 0, y: pages * pageHeight },
       contentSize: { width: 400, height: count * pageHeight },
       layoutMeasurement: { width: 400, height: pageHeight },
     },
@@ -232,6 +233,42 @@ describe('feed pager', () => {
     await swipeTo(1, 12);
     expect(seeks).toEqual([0]);
     expect(neighbour.playing).toBe(true);
+  });
+
+  it('starts the incoming video once its page is more than half in view, counting it only when the pager rests there; a swipe that comes back leaves it paused', async () => {
+    Globals.admobInterstitialAdsDisplayAfterEvery = 1;
+    const ads = new RecordingAdBloc();
+    const video = new RecordingVideoBloc();
+    video.feedsVideosList.push(...videos(12));
+    await showFeed(video, { ads });
+    await act(async () => playerOf(1).load());
+    await act(async () => playerOf(0).load());
+    expect(Globals.currentVideoWatchCount).toBe(1);
+    const adsAtRest = ads.received.length;
+
+    // Less than half: nothing changes hands.
+    await swipeTo(0.4, 12);
+    expect([playerOf(0).playing, playerOf(1).playing]).toEqual([true, false]);
+    // More than half, still moving: the incoming video plays; no watch, no ads yet.
+    await swipeTo(0.6, 12);
+    expect([playerOf(0).playing, playerOf(1).playing]).toEqual([false, true]);
+    expect(Globals.currentVideoWatchCount).toBe(1);
+    expect(ads.received).toHaveLength(adsAtRest);
+
+    // Back before the snap's end: the page it reached stays paused, the page at rest goes on, uncounted.
+    await swipeTo(0.3, 12);
+    await swipeTo(0, 12);
+    expect([playerOf(0).playing, playerOf(1).playing]).toEqual([true, false]);
+    expect(Globals.currentVideoWatchCount).toBe(1);
+    expect(ads.received).toHaveLength(adsAtRest);
+
+    // Through to rest on page 1: one watch and the ads decided with the count before it, once.
+    await swipeTo(0.7, 12);
+    await swipeTo(0.95, 12);
+    await swipeTo(1, 12);
+    expect(playerOf(1).playing).toBe(true);
+    expect(Globals.currentVideoWatchCount).toBe(2);
+    expect(ads.received.slice(adsAtRest).map((event) => event.constructor)).toEqual([DisplayAdmobInterstitialVideoAdEvent]);
   });
 
   it('adds the ads due at the watch count before the started video, interstitial before Facebook', async () => {
