@@ -32,7 +32,7 @@ import { MainVideoScreen } from './feeds/main_video_screen';
 import { MainSearchAndDiscoverUsersScreen } from './search/main_search_and_discover_users_screen';
 import { NotificationsScreen } from './notificatons/notifications_screen';
 import { ProfileScreen } from './profile_screen';
-import { UploadVideoScreen } from './upload/upload_video_screen';
+import { UploadVideoScreen } from './lazy_screens';
 
 /** The tab of user discovery and search. */
 const searchTabIndex = 1;

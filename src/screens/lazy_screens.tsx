@@ -1,0 +1,30 @@
+/**
+ * The pages the start of the app does not need, each loaded on its first use: in the web build each
+ * `import()` here is a bundle of its own, fetched when the page is first shown (the spinner shows
+ * meanwhile); phone bundles hold them all, so there they only wait a tick. Import these names instead
+ * of the pages' own modules; one more lazy page is one more line at the end of this file.
+ */
+import React, { Suspense, lazy, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppMethods } from '../common/app_methods';
+
+/** `name` of the module `load` gives, as a component that loads the module when first shown. */
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  const Loaded = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+  function LazyPage(props: object): React.JSX.Element {
+    return (
+      <Suspense fallback={<View style={styles.loading}>{AppMethods.appLoadingWidget()}</View>}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  LazyPage.displayName = `Lazy(${String(name)})`;
+  return LazyPage as M[K];
+}
+
+const styles = StyleSheet.create({ loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' } });
+
+export const UploadVideoScreen = lazyPage(() => import('./upload/upload_video_screen'), 'UploadVideoScreen');
+export const CommentsScreen = lazyPage(() => import('./comments/comments_screen'), 'CommentsScreen');
+export const FullScreenVideoPlayerPage = lazyPage(() => import('./downloadsviewer/full_screen_video_player_widget'), 'FullScreenVideoPlayerPage');
