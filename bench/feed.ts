@@ -9,6 +9,10 @@
  * 2. The share of the second page's videos already in the media cache when the pager reaches them,
  *    against the share of the first page's videos cached when that page was listed (nothing warms
  *    those beforehand).
+ * 3. Signed-in reloads on a phone's network (`phoneNetwork`, emulated by Chromium): the time from
+ *    the navigation's start to the first frame of the feed's first video presented while it plays
+ *    (`requestVideoFrameCallback`), median of `reloads`, against the time to the first page listed
+ *    (its first pager page in the document) in the same reloads; goal ≤ 1.0 s.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
@@ -25,6 +29,37 @@ import { cacheFileName } from '../src/platform/media_cache/file_name';
 import { signInWithSeededGoogleAccount } from '../e2e/sign_in';
 
 const pageSize = AppConstants.limitFetchFeedsVideoQueryCount;
+/** The network the reloads see: a mobile connection, not loopback (as the swipe benchmark's). */
+const phoneNetwork = { offline: false, latency: 100, downloadThroughput: 500_000, uploadThroughput: 200_000 };
+const reloads = 5;
+const reloadGoalMs = 1000;
+
+/**
+ * In each document from its first script: when the feed's first page is in the document, and when
+ * its video first presents a frame while playing, in ms from the navigation's start. Plain script
+ * text: the page gets it as written.
+ */
+const startProbe = `(() => {
+  const probe = { listedAt: null, frameAt: null };
+  window.__startProbe = probe;
+  let hooked = null;
+  const watch = () => {
+    const page = document.querySelector('[data-testid="feed.page.0"]');
+    if (page !== null && probe.listedAt === null) probe.listedAt = performance.now();
+    const video = page === null ? null : page.querySelector('video');
+    if (video !== null && video !== hooked) {
+      hooked = video;
+      const onFrame = () => {
+        if (hooked !== video || probe.frameAt !== null) return;
+        if (video.paused) { video.requestVideoFrameCallback(onFrame); return; }
+        probe.frameAt = performance.now();
+      };
+      video.requestVideoFrameCallback(onFrame);
+    }
+    if (probe.frameAt === null) requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
 const firstListed = LogLabels.videoModelListLoaded;
 
 /** The seeded feed, newest first, as the app pages it. */
@@ -129,6 +164,12 @@ async function scrollPagerTo(page: Page, index: number): Promise<number[] | null
   return positions;
 }
 
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
 async function main(): Promise<void> {
   if (secondPage.length === 0) throw new Error('The seeded feed has no second page');
   await exportWeb();
@@ -141,6 +182,27 @@ async function main(): Promise<void> {
     const opened = await first.newPage();
     const cold = await timeToFeed(opened, () => opened.goto(server.url));
     const warm = await timeToFeed(opened, () => opened.reload());
+
+    // 3. Signed-in reloads on a phone's network: to the first page listed, and to its first frame.
+    await first.addInitScript({ content: startProbe });
+    const cdp = await first.newCDPSession(opened);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', phoneNetwork);
+    const started: { listedAt: number; frameAt: number }[] = [];
+    for (let run = 0; run < reloads; run += 1) {
+      await opened.reload();
+      const probe = await opened.waitForFunction(
+        () => {
+          const found = (window as unknown as { __startProbe?: { listedAt: number | null; frameAt: number | null } }).__startProbe;
+          return found !== undefined && found.frameAt !== null && found.listedAt !== null ? found : null;
+        },
+        undefined,
+        { timeout: 60_000, polling: 50 },
+      );
+      started.push((await probe.jsonValue()) as { listedAt: number; frameAt: number });
+      await probe.dispose();
+      if (process.env.KESTIVA_BENCH_VERBOSE === '1') console.log(`reload ${run + 1}: ${JSON.stringify(started[run])}`);
+    }
     await first.close();
 
     // 2. Pre-cache share, in another fresh profile (empty media cache).
@@ -187,6 +249,13 @@ async function main(): Promise<void> {
     console.log(`  page 1 cached when listed    : ${(firstShare * 100).toFixed(0)}% of ${firstPage.length} (baseline)`);
     console.log(`  page 2 cached when reached   : ${(secondShare * 100).toFixed(0)}% of ${secondPage.length} (${how})`);
     console.log(`  page 2 share - baseline      : ${((secondShare - firstShare) * 100).toFixed(0)} points`);
+    const frameMedian = median(started.map((run) => run.frameAt));
+    const listedMedian = median(started.map((run) => run.listedAt));
+    console.log(
+      `  reload → first playing frame : ${fmt(frameMedian)}, median of ${reloads} on a phone's network (${phoneNetwork.latency} ms latency, ${(phoneNetwork.downloadThroughput * 8) / 1e6} Mbit/s down; goal ≤ ${fmt(reloadGoalMs)}: ${frameMedian <= reloadGoalMs ? 'goal met' : 'goal NOT met'})`,
+    );
+    console.log(`  reload → first page listed   : ${fmt(listedMedian)} in the same reloads; the frame came ${fmt(frameMedian - listedMedian)} later`);
+    console.log(`  each reload (listed / frame) : ${started.map((run) => `${fmt(run.listedAt)} / ${fmt(run.frameAt)}`).join(', ')}`);
   } finally {
     await browser.close();
     await server.close();

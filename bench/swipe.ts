@@ -3,18 +3,20 @@
  *
  *   npm run bench:swipe      (starts and seeds the local cloud, builds and serves the web app)
  *
- * 1. Warm swipe: the time from the end of the pager's snap onto the next page to the first frame of
- *    that page's video presented while playing (`requestVideoFrameCallback`, measured in the page),
- *    median over the swipes whose video played from the media cache (a blob: address). Beside it, the
- *    cold swipe: the same figure after the media cache's files were deleted and the browser's HTTP
- *    cache switched off, so the player streams from the object store. Both runs see a phone's
- *    network (`phoneNetwork`): on bare loopback a stream starts as fast as a cached file.
+ * 1. Warm swipe, a finger's flick (`flick`): whether the next page's video is already moving when
+ *    the pager's snap onto it ends, and the time from the snap's end to the first frame of that
+ *    video presented while playing (`requestVideoFrameCallback`, measured in the page; no wait when
+ *    it came before), median over the swipes whose video played from the media cache (a blob:
+ *    address). Beside it, the cold swipe: the same figures after the media cache's files were deleted
+ *    and the browser's HTTP cache switched off, so the player streams from the object store. Both
+ *    runs see a phone's network (`phoneNetwork`): on bare loopback a stream starts as fast as a
+ *    cached file. Also printed: the time from the page more than half in view to its first frame.
  * 2. Over 60 swipes (the seeded feed has 20 videos: forward to its end, a jump back to the first
  *    page, and on again), the most `<video>` elements in the document at any moment, and the JS heap
  *    after a forced collection, after 60 swipes against after 10.
  *
  * Every figure is printed with its goal and whether it is met; the exit code is 0 either way.
- * KESTIVA_BENCH_VERBOSE=1 prints every swipe; KESTIVA_WEB_BUILD_DIR serves a build exported beforehand.
+ * KESTIVA_BENCH_VERBOSE=1 prints every swipe; KESTIVA_BENCH_SWIPES sets the number of warm swipes (60); KESTIVA_WEB_BUILD_DIR serves a build exported beforehand.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
@@ -30,15 +32,22 @@ import { withMediaParameter } from '../src/model/record_fields';
 import { cacheFileName } from '../src/platform/media_cache/file_name';
 import { signInWithSeededGoogleAccount } from '../e2e/sign_in';
 
-const warmGoalMs = 100;
+/** One frame at 60 Hz. */
+const warmGoalMs = 17;
+/** The share of warm swipes whose video is already moving when the snap ends. */
+const movingShareGoal = 0.9;
 const maxVideosGoal = 3;
 const heapRatioGoal = 1.2;
-const enduranceSwipes = 60;
+const enduranceSwipes = Number(process.env.KESTIVA_BENCH_SWIPES ?? 60);
 const heapBaselineAt = 10;
 /** Time left to the page after each swipe before the next one (a short watch). */
 const settleMs = 500;
 /** The network both measured runs see: a mobile connection, not loopback. */
 const phoneNetwork = { offline: false, latency: 100, downloadThroughput: 500_000, uploadThroughput: 200_000 };
+/** The flick of each swipe: the share of the page height the finger drags, in how many frames, and the snap's time after. */
+const flickShare = 0.35;
+const flickMoves = 8;
+const flickSnapMs = 250;
 /** An ad interval no run reaches. */
 const noAds = '100000';
 
@@ -53,7 +62,14 @@ interface SwipeSample {
   readonly index: number;
   /** Snap end to first frame, ms; negative when the frame was on screen before the snap ended. */
   readonly snapToFrameMs: number;
-  readonly wheelToFrameMs: number;
+  /** Touch down to first frame, ms. */
+  readonly touchToFrameMs: number;
+  /** The page more than half in view to first frame, ms. */
+  readonly halfToFrameMs: number;
+  /** The page more than half in view to its video's `play` event, ms (NaN when it played before). */
+  readonly halfToPlayMs: number;
+  /** Touch down to the snap's end, ms. */
+  readonly touchToSnapMs: number;
   /** Whether the player read the media cache's file (a blob: address) rather than the network. */
   readonly cached: boolean;
   readonly snapMarker: 'scrollend' | 'position';
@@ -161,16 +177,17 @@ async function armProbe(page: Page, index: number): Promise<void> {
     const scroller = pager.scrollHeight > pager.clientHeight ? pager : ((pager.querySelector('div') as HTMLElement | null) ?? pager);
     const height = scroller.clientHeight;
     const probe = {
-      wheelAt: null as number | null,
+      touchAt: null as number | null,
       scrollEndAt: null as number | null,
       positionAt: null as number | null,
+      halfAt: null as number | null,
+      playAt: null as number | null,
       frameAt: null as number | null,
       src: '',
       done: false,
     };
     (window as unknown as { __swipeProbe: typeof probe }).__swipeProbe = probe;
     const atTarget = (): boolean => Math.abs(scroller.scrollTop - target * height) < 1;
-    window.addEventListener('wheel', () => (probe.wheelAt ??= performance.now()), { capture: true, passive: true, once: true });
     const onScrollEnd = (): void => {
       if (atTarget()) probe.scrollEndAt = performance.now();
     };
@@ -181,10 +198,12 @@ async function armProbe(page: Page, index: number): Promise<void> {
         scroller.removeEventListener('scrollend', onScrollEnd);
         return;
       }
-      if (probe.positionAt === null && probe.wheelAt !== null && atTarget()) probe.positionAt = performance.now();
+      if (probe.positionAt === null && probe.touchAt !== null && atTarget()) probe.positionAt = performance.now();
+      if (probe.halfAt === null && scroller.scrollTop > (target - 0.5) * height) probe.halfAt = performance.now();
       const video = document.querySelector(`[data-testid="feed.page.${target}"] video`) as HTMLVideoElement | null;
       if (video !== null && video !== hooked) {
         hooked = video;
+        video.addEventListener('play', () => (probe.playAt ??= performance.now()), { once: true });
         const onFrame = (): void => {
           if (probe.frameAt !== null || hooked !== video) return;
           if (video.paused) {
@@ -215,14 +234,58 @@ async function jumpTo(page: Page, index: number): Promise<number> {
   return index;
 }
 
-/** One mouse-wheel page down onto page `index`, measured by the in-page probe. */
+/**
+ * A finger's flick up onto page `target`, as the pager's scrolling sees one: dragged `flickShare` of
+ * its height in `flickMoves` frames, let go, and carried on to the next page in `snapMs` (easing
+ * out, as a phone's paging does), where the browser's snapping holds it again. Snapping is held off
+ * meanwhile, as it is while a finger holds the page. (Touches synthesized through the browser's
+ * protocol do not scroll the pager in a headless browser, and its own smooth scroll does not arrive.)
+ */
+async function flick(page: Page, target: number): Promise<void> {
+  await page.evaluate(
+    ({ to, share, moves, snapMs }) => {
+      const pager = document.querySelector('[data-testid="feed.pager"]') as HTMLElement;
+      const scroller = pager.scrollHeight > pager.clientHeight ? pager : ((pager.querySelector('div') as HTMLElement | null) ?? pager);
+      const height = scroller.clientHeight;
+      const from = scroller.scrollTop;
+      const snapping = scroller.style.scrollSnapType;
+      const probe = (window as unknown as { __swipeProbe: { touchAt: number | null } }).__swipeProbe;
+      probe.touchAt = performance.now();
+      scroller.style.scrollSnapType = 'none';
+      let moved = 0;
+      const drag = (): void => {
+        moved += 1;
+        scroller.scrollTop = from + (height * share * moved) / moves;
+        requestAnimationFrame(moved < moves ? drag : snap);
+      };
+      const released = { at: 0, top: 0 };
+      const snap = (now: number): void => {
+        if (released.at === 0) {
+          released.at = now;
+          released.top = scroller.scrollTop;
+        }
+        const t = Math.min(1, (now - released.at) / snapMs);
+        const eased = 1 - (1 - t) ** 3;
+        scroller.scrollTop = released.top + (to * height - released.top) * eased;
+        if (t < 1) {
+          requestAnimationFrame(snap);
+          return;
+        }
+        scroller.style.scrollSnapType = snapping;
+      };
+      requestAnimationFrame(drag);
+    },
+    { to: target, share: flickShare, moves: flickMoves, snapMs: flickSnapMs },
+  );
+}
+
+/** One flick onto page `index`, measured by the in-page probe. */
 async function swipe(page: Page, index: number): Promise<SwipeSample> {
   const box = await page.getByTestId('feed.frame').boundingBox();
   if (box === null) throw new Error('The feed has no box');
   await closeAds(page);
   await armProbe(page, index);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, box.height);
+  await flick(page, index);
   const handle = await page.waitForFunction(
     () => {
       const probe = (window as unknown as { __swipeProbe: Record<string, unknown> }).__swipeProbe;
@@ -250,13 +313,16 @@ async function swipe(page: Page, index: number): Promise<SwipeSample> {
     const found = (window as unknown as { __swipeProbe: { done: boolean } }).__swipeProbe;
     found.done = true;
     return found;
-  })) as unknown as { wheelAt: number; scrollEndAt: number | null; positionAt: number; frameAt: number; src: string };
+  })) as unknown as { touchAt: number; scrollEndAt: number | null; positionAt: number; halfAt: number; playAt: number | null; frameAt: number; src: string };
   await handle.dispose();
   const snapAt = probe.scrollEndAt ?? probe.positionAt;
   return {
     index,
     snapToFrameMs: probe.frameAt - snapAt,
-    wheelToFrameMs: probe.frameAt - probe.wheelAt,
+    touchToFrameMs: probe.frameAt - probe.touchAt,
+    halfToFrameMs: probe.frameAt - probe.halfAt,
+    halfToPlayMs: probe.playAt === null ? Number.NaN : probe.playAt - probe.halfAt,
+    touchToSnapMs: snapAt - probe.touchAt,
     cached: probe.src.startsWith('blob:'),
     snapMarker: probe.scrollEndAt === null ? 'position' : 'scrollend',
   };
@@ -345,6 +411,7 @@ async function main(): Promise<void> {
     const coldMedian = median(cold.map(wait));
     const early = (list: readonly SwipeSample[]): number => list.filter((sample) => sample.snapToFrameMs < 0).length;
     const markers = [...new Set([...samples, ...coldSamples].map((sample) => sample.snapMarker))].join(', ');
+    const pct = (part: number, whole: number): string => (whole === 0 ? 'n/a' : `${Math.round((part / whole) * 100)}%`);
     const fmt = (ms: number): string => (Number.isNaN(ms) ? 'n/a' : `${ms.toFixed(0)} ms`);
     const met = (ok: boolean): string => (ok ? 'goal met' : 'goal NOT met');
     const heapRatio = heapAtEnd / heapAtBaseline;
@@ -356,14 +423,22 @@ async function main(): Promise<void> {
       `  network                              : ${phoneNetwork.latency} ms latency, ${(phoneNetwork.downloadThroughput * 8) / 1e6} Mbit/s down`,
     );
     console.log(
-      `  warm: snap end → first frame, median : ${fmt(warmMedian)} over ${warm.length} cached swipes (${early(warm)} already showing at the snap's end; goal ≤ ${warmGoalMs} ms: ${met(warmMedian <= warmGoalMs)})`,
+      `  warm: already moving at the snap's end : ${early(warm)} of ${warm.length} cached swipes, ${pct(early(warm), warm.length)} (goal ≥ ${movingShareGoal * 100}%: ${met(early(warm) >= movingShareGoal * warm.length)})`,
     );
     console.log(
-      `  cold: snap end → first frame, median : ${fmt(coldMedian)} over ${cold.length} uncached swipes (${evicted} cached files deleted, HTTP cache off; ${early(cold)} already showing at the snap's end)`,
+      `  warm: snap end → first frame, median : ${fmt(warmMedian)} (goal ≤ ${warmGoalMs} ms: ${met(warmMedian <= warmGoalMs)})`,
     );
-    console.log(`  warm / cold                          : ${coldMedian > 0 ? (warmMedian / coldMedian).toFixed(2) : 'n/a'} (${fmt(warmMedian)} / ${fmt(coldMedian)})`);
     console.log(
-      `  wheel → first frame, median          : warm ${fmt(median(warm.map((sample) => sample.wheelToFrameMs)))}, cold ${fmt(median(cold.map((sample) => sample.wheelToFrameMs)))}`,
+      `  cold: snap end → first frame, median : ${fmt(coldMedian)} over ${cold.length} uncached swipes, ${early(cold)} already moving at the snap's end (${evicted} cached files deleted, HTTP cache off)`,
+    );
+    console.log(
+      `  touch → first frame, median          : warm ${fmt(median(warm.map((sample) => sample.touchToFrameMs)))}, cold ${fmt(median(cold.map((sample) => sample.touchToFrameMs)))}`,
+    );
+    console.log(
+      `  half in view → first frame, median   : warm ${fmt(median(warm.map((sample) => sample.halfToFrameMs)))}, cold ${fmt(median(cold.map((sample) => sample.halfToFrameMs)))} (to the play() call: warm ${fmt(median(warm.map((sample) => sample.halfToPlayMs).filter((ms) => !Number.isNaN(ms))))})`,
+    );
+    console.log(
+      `  touch → snap end, median             : warm ${fmt(median(warm.map((sample) => sample.touchToSnapMs)))}, cold ${fmt(median(cold.map((sample) => sample.touchToSnapMs)))}`,
     );
     console.log(`  uncached swipes in the warm run      : ${samples.length - warm.length} of ${samples.length}`);
     console.log(`  (in both runs the next page's player is made, and loads, during the ${settleMs} ms watch before each swipe)`);

@@ -28,3 +28,4 @@ const styles = StyleSheet.create({ loading: { flex: 1, alignItems: 'center', jus
 export const UploadVideoScreen = lazyPage(() => import('./upload/upload_video_screen'), 'UploadVideoScreen');
 export const CommentsScreen = lazyPage(() => import('./comments/comments_screen'), 'CommentsScreen');
 export const FullScreenVideoPlayerPage = lazyPage(() => import('./downloadsviewer/full_screen_video_player_widget'), 'FullScreenVideoPlayerPage');
+export const CompleteProfileScreen = lazyPage(() => import('./complete_profile_screen'), 'CompleteProfileScreen');

@@ -12,7 +12,7 @@ import { ProfileBloc } from '../blocs/profile/profile_bloc';
 import { UploadBloc } from '../blocs/upload/upload_bloc';
 import { VideoBloc } from '../blocs/video/video_bloc';
 import { useInitialisation } from '../widgets/use_initialisation';
-import { CompleteProfileScreen } from './complete_profile_screen';
+import { CompleteProfileScreen } from './lazy_screens';
 import { HomeScreen } from './home_screen';
 import { LoginScreen } from './login_screen';
 import { defaultSplashStartServices, onAuthenticatedAuthState } from './splash_start';
