@@ -40,7 +40,7 @@ const reloadGoalMs = 1000;
  * text: the page gets it as written.
  */
 const startProbe = `(() => {
-  const probe = { listedAt: null, frameAt: null };
+  const probe = { listedAt: null, frameAt: null, cached: false, scriptAt: null };
   window.__startProbe = probe;
   let hooked = null;
   const watch = () => {
@@ -53,6 +53,9 @@ const startProbe = `(() => {
         if (hooked !== video || probe.frameAt !== null) return;
         if (video.paused) { video.requestVideoFrameCallback(onFrame); return; }
         probe.frameAt = performance.now();
+        probe.cached = video.currentSrc.startsWith('blob:');
+        const script = performance.getEntriesByType('resource').find((entry) => /\\/index-[0-9a-f]+\\.js$/.test(entry.name));
+        probe.scriptAt = script === undefined ? null : script.responseEnd;
       };
       video.requestVideoFrameCallback(onFrame);
     }
@@ -172,8 +175,10 @@ function median(values: readonly number[]): number {
 
 async function main(): Promise<void> {
   if (secondPage.length === 0) throw new Error('The seeded feed has no second page');
-  await exportWeb();
-  const server = await serveWeb({ port: localCloud.ports.web, root: webBuildDir });
+  // KESTIVA_WEB_BUILD_DIR serves a build exported beforehand instead of exporting into dist/.
+  const prebuilt = process.env.KESTIVA_WEB_BUILD_DIR;
+  if (prebuilt === undefined || prebuilt === '') await exportWeb();
+  const server = await serveWeb({ port: localCloud.ports.web, root: prebuilt || webBuildDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs] });
   try {
     // 1. Cold open against a reload, in one fresh profile.
@@ -188,8 +193,11 @@ async function main(): Promise<void> {
     const cdp = await first.newCDPSession(opened);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', phoneNetwork);
-    const started: { listedAt: number; frameAt: number }[] = [];
+    const started: { listedAt: number; frameAt: number; cached: boolean; scriptAt: number | null }[] = [];
+    const reloadStart = { at: 0 };
+    if (process.env.KESTIVA_BENCH_VERBOSE === '1') opened.on('console', (message) => console.log(`[reload +${(performance.now() - reloadStart.at).toFixed(0)} ms] ${message.text()}`));
     for (let run = 0; run < reloads; run += 1) {
+      reloadStart.at = performance.now();
       await opened.reload();
       const probe = await opened.waitForFunction(
         () => {
@@ -199,7 +207,7 @@ async function main(): Promise<void> {
         undefined,
         { timeout: 60_000, polling: 50 },
       );
-      started.push((await probe.jsonValue()) as { listedAt: number; frameAt: number });
+      started.push((await probe.jsonValue()) as (typeof started)[number]);
       await probe.dispose();
       if (process.env.KESTIVA_BENCH_VERBOSE === '1') console.log(`reload ${run + 1}: ${JSON.stringify(started[run])}`);
     }
@@ -256,6 +264,9 @@ async function main(): Promise<void> {
     );
     console.log(`  reload → first page listed   : ${fmt(listedMedian)} in the same reloads; the frame came ${fmt(frameMedian - listedMedian)} later`);
     console.log(`  each reload (listed / frame) : ${started.map((run) => `${fmt(run.listedAt)} / ${fmt(run.frameAt)}`).join(', ')}`);
+    console.log(
+      `  in those reloads             : start bundle received at ${fmt(median(started.map((run) => run.scriptAt ?? Number.NaN)))} (median); first video from the media cache in ${started.filter((run) => run.cached).length} of ${reloads}`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -2,7 +2,9 @@
  * Static server for the exported web build (dist/). Every response carries the cross-origin
  * isolation headers, which the web SQLite build's sync API and ffmpeg.wasm's threads need, and
  * paths without an extension that match no file fall back to index.html, so that deep links and
- * reloads on a navigated URL open the app.
+ * reloads on a navigated URL open the app. Text files go gzipped where the browser takes it; files
+ * named by their content's hash may be kept by the browser for good, the others are asked again
+ * each time and answered "not modified" when they are not.
  *
  * Used by `npm start` (scripts/serve-web.ts) and by the test runner, so that the browser tests
  * run the app exactly as a user gets it.
@@ -11,6 +13,10 @@ import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipAsync = promisify(gzip);
 
 export const isolationHeaders = {
   'Cross-Origin-Opener-Policy': 'same-origin',
@@ -55,6 +61,42 @@ export interface ServeWebOptions {
   readonly root: string;
   /** Interface to bind; the loopback interface unless told otherwise. */
   readonly host?: string;
+}
+
+/** Text files, sent gzipped to a browser that takes it (kept compressed in memory per file version). */
+const compressible = new Set(['.html', '.js', '.mjs', '.cjs', '.map', '.json', '.css', '.txt', '.svg']);
+const gzipCache = new Map<string, { readonly mtimeMs: number; readonly body: Buffer }>();
+
+async function gzipped(filePath: string, mtime: Date): Promise<Buffer> {
+  const kept = gzipCache.get(filePath);
+  if (kept !== undefined && kept.mtimeMs === mtime.getTime()) return kept.body;
+  const body = await gzipAsync(await fs.readFile(filePath));
+  gzipCache.set(filePath, { mtimeMs: mtime.getTime(), body });
+  return body;
+}
+
+/** Whether an Accept-Encoding header takes gzip (named, and not with q=0). */
+function acceptsGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [coding, ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const quality = parameters.find((parameter) => parameter.startsWith('q='));
+    return coding === 'gzip' && (quality === undefined || Number(quality.slice(2)) > 0);
+  });
+}
+
+/**
+ * Files the export names by their content's hash (`index-<32 hex>.js`, `icon.<32 hex>.png`): a new
+ * build gives them new names, so a browser may keep them for good. Everything else is asked again.
+ */
+function isContentNamed(filePath: string): boolean {
+  return /[-.][0-9a-f]{32}\.[a-z0-9]+$/.test(path.basename(filePath));
+}
+
+/** Whether an If-Modified-Since date covers a file modified at `mtime` (HTTP dates have whole seconds). */
+function isUnmodifiedSince(header: string | undefined, mtime: Date): boolean {
+  if (header === undefined) return false;
+  const since = Date.parse(header);
+  return !Number.isNaN(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
 }
 
 export interface WebServer {
@@ -124,12 +166,24 @@ export async function serveWeb({ port, root, host = '127.0.0.1' }: ServeWebOptio
       return;
     }
 
-    res.writeHead(200, {
-      'Content-Type': mimeTypeOf(filePath),
-      'Content-Length': String(stat.size),
-      'Last-Modified': stat.mtime.toUTCString(),
-      'Cache-Control': 'no-cache',
-    });
+    const modified = stat.mtime.toUTCString();
+    const caching = {
+      'Last-Modified': modified,
+      'Cache-Control': isContentNamed(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    if (isUnmodifiedSince(req.headers['if-modified-since'], stat.mtime)) {
+      res.writeHead(304, caching);
+      res.end();
+      return;
+    }
+    const type = mimeTypeOf(filePath);
+    if (compressible.has(path.extname(filePath).toLowerCase()) && acceptsGzip(req.headers['accept-encoding'])) {
+      const body = await gzipped(filePath, stat.mtime);
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': String(body.length), 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', ...caching });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': String(stat.size), ...caching });
     if (req.method === 'HEAD') {
       res.end();
       return;
