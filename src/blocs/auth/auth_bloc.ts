@@ -69,8 +69,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         yield new AuthStateUnAuthenticated();
         return;
       }
+      // The remote configuration does not depend on the user's record: both are fetched at once.
+      const configured = Globals.selectedCategoryName === null ? this.getRemoteConfig() : Promise.resolve();
       this.myProfileDetails = await this.authRepository.createUserRecordsInDatabase(this.firebaseUser);
-      if (Globals.selectedCategoryName === null) await this.getRemoteConfig();
+      await configured;
       yield this.signedInState();
     } catch {
       yield new AuthStateUnAuthenticated();

@@ -22,6 +22,7 @@ interface Script {
   record?: () => Promise<UserModel>;
   signOut?: () => Promise<void>;
   completeProfile?: () => Promise<UserModel>;
+  remoteConfig?: () => Promise<void>;
 }
 
 function harness(script: Script = {}) {
@@ -53,7 +54,11 @@ function harness(script: Script = {}) {
     },
   };
   const bloc = new AuthBloc(repository, {
-    getRemoteConfig: async () => void calls.push('remoteConfig'),
+    getRemoteConfig: async () => {
+      calls.push('remoteConfig');
+      await script.remoteConfig?.();
+      calls.push('remoteConfig done');
+    },
   });
   const states: string[] = [];
   bloc.subscribe((state) => states.push(state.constructor.name.replace('AuthState', '')));
@@ -81,10 +86,22 @@ describe('AuthBloc start-up check', () => {
     [undefined, 'AuthenticatedPendingProfileComplete'],
     [false, 'AuthenticatedPendingProfileComplete'],
     [true, 'Authenticated'],
-  ])('with a record whose profile flag is %s emits %s, after the record and the configuration', async (flag, state) => {
+  ])('with a record whose profile flag is %s emits %s, after the record and the configuration, fetched at once', async (flag, state) => {
     const { send, calls } = harness({ signedIn: user, record: async () => fakeUser({ id: 'u1', isProfileComplete: flag }) });
     expect(await send(new AppStartedAuthEvent())).toEqual([state]);
-    expect(calls).toEqual(['isSignedIn', 'record', 'remoteConfig']);
+    expect(calls).toEqual(['isSignedIn', 'remoteConfig', 'record', 'remoteConfig done']);
+  });
+
+  it('waits for a configuration slower than the record before it emits', async () => {
+    let configured = (): void => undefined;
+    const { bloc, states } = harness({ signedIn: user, remoteConfig: () => new Promise<void>((resolve) => (configured = resolve)) });
+    const started = bloc.add(new AppStartedAuthEvent());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bloc.myProfileDetails).not.toBeNull();
+    expect(states).toEqual([]);
+    configured();
+    await started;
+    expect(states).toEqual(['Authenticated']);
   });
 
   it('skips the configuration once a category is selected, and ends signed out when the record cannot be read', async () => {
