@@ -41,7 +41,7 @@ const reloadGoalMs = 1000;
  * text: the page gets it as written.
  */
 const startProbe = `(() => {
-  const probe = { listedAt: null, frameAt: null, cached: false, scriptAt: null };
+  const probe = { listedAt: null, videoAt: null, playAt: null, frameAt: null, cached: false, scriptAt: null };
   window.__startProbe = probe;
   let hooked = null;
   const watch = () => {
@@ -50,6 +50,8 @@ const startProbe = `(() => {
     const video = page === null ? null : page.querySelector('video');
     if (video !== null && video !== hooked) {
       hooked = video;
+      if (probe.videoAt === null) probe.videoAt = performance.now();
+      video.addEventListener('play', () => { if (probe.playAt === null) probe.playAt = performance.now(); });
       const onFrame = () => {
         if (hooked !== video || probe.frameAt !== null) return;
         if (video.paused) { video.requestVideoFrameCallback(onFrame); return; }
@@ -199,7 +201,7 @@ async function main(): Promise<void> {
     const cdp = await first.newCDPSession(opened);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', phoneNetwork);
-    const started: { listedAt: number; frameAt: number; cached: boolean; scriptAt: number | null }[] = [];
+    const started: { listedAt: number; videoAt: number; playAt: number | null; frameAt: number; cached: boolean; scriptAt: number | null }[] = [];
     const reloadStart = { at: 0 };
     if (process.env.KESTIVA_BENCH_VERBOSE === '1') opened.on('console', (message) => console.log(`[reload +${(performance.now() - reloadStart.at).toFixed(0)} ms] ${message.text()}`));
     for (let run = 0; run < reloads; run += 1) {

@@ -197,6 +197,9 @@ export class VideoRepository {
     ];
     const cursor = isLoadMore ? this.lastDocuments.get(name) : undefined;
 
+    // The promoted videos and the page are read at once; the page's failure is handled below.
+    const pageRead = getDocs(query(feeds, ...constraints(cursor)));
+    pageRead.catch(() => undefined);
     const promotedIds = Globals.videoIdToPlayWhenAppStart;
     if (!isLoadMore && isCalledFeedTab && promotedIds !== null && promotedIds.length > 2) {
       const promotedPath = StorePaths.promotedVideos(Globals.selectedCountry);
@@ -210,7 +213,7 @@ export class VideoRepository {
     }
 
     try {
-      let page = await getDocs(query(feeds, ...constraints(cursor)));
+      let page = await pageRead;
       // A pager opened on a newly selected category starts over when there is nothing after its cursor.
       if (isCalledOnCategoryChanged && cursor !== undefined && page.empty) {
         page = await getDocs(query(feeds, ...constraints(undefined)));
