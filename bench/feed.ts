@@ -273,6 +273,9 @@ async function main(): Promise<void> {
     console.log(`  reload → first page listed   : ${fmt(listedMedian)} in the same reloads; the frame came ${fmt(frameMedian - listedMedian)} later`);
     console.log(`  each reload (listed / frame) : ${started.map((run) => `${fmt(run.listedAt)} / ${fmt(run.frameAt)}`).join(', ')}`);
     console.log(
+      `  after the listing, medians   : its <video> in the page ${fmt(median(started.map((run) => run.videoAt - run.listedAt)))}, playing ${fmt(median(started.map((run) => (run.playAt ?? Number.NaN) - run.listedAt)))}, first frame ${fmt(frameMedian - listedMedian)}`,
+    );
+    console.log(
       `  in those reloads             : start bundle received at ${fmt(median(started.map((run) => run.scriptAt ?? Number.NaN)))} (median); first video from the media cache in ${started.filter((run) => run.cached).length} of ${reloads}`,
     );
   } finally {

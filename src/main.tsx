@@ -10,6 +10,7 @@ import { MultiBlocProviderWidget } from './blocs/multi_bloc_provider_widget';
 import { AppMethods } from './common/app_methods';
 import { auth, firestore, realtimeDatabase } from './platform/firebase';
 import { standardGoogleSignIn } from './platform/google_sign_in/types';
+import { defaultMediaCache } from './platform/media_cache';
 import { setBackgroundMessageHandler } from './platform/messaging';
 import { myBackgroundMessageHandler } from './screens/notificatons/firebase_fcm_widget';
 
@@ -42,10 +43,12 @@ export function AuthBlocProviderWidget({ createAuthBloc = createDefaultAuthBloc 
 
 /**
  * The entry point: sets the handler of push messages received in the background, starts the
- * package-information read without waiting, then runs the root.
+ * package-information read and the opening of the media cache's index (so that the feed's first
+ * video does not wait for it) without waiting, then runs the root.
  */
 export function main(): void {
   setBackgroundMessageHandler(myBackgroundMessageHandler);
   AppMethods.getPackageInfo();
+  void defaultMediaCache().prepare();
   registerRootComponent(() => <AuthBlocProviderWidget />);
 }

@@ -59,6 +59,10 @@ export class FileMediaCache implements MediaCache {
     this.maxBytes = options.maxBytes ?? defaultMediaCacheMaxBytes;
   }
 
+  async prepare(): Promise<void> {
+    await this.index.prepare().catch((error: unknown) => console.log(`Error :::media cache ${errorText(error)}`));
+  }
+
   async getFile(url: string): Promise<string | null> {
     const row = await this.index.get(url);
     if (row === null) return null;

@@ -22,6 +22,8 @@ export class RecordingMediaCache implements MediaCache {
 
   releaseUrl(): void {}
 
+  async prepare(): Promise<void> {}
+
   async evict(url: string): Promise<void> {
     this.evictedUrls.push(url);
   }

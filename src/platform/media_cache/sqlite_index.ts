@@ -45,6 +45,10 @@ export class SqliteMediaCacheIndex implements MediaCacheIndex {
 
   constructor(private readonly open: () => Promise<SqlDatabase>) {}
 
+  async prepare(): Promise<void> {
+    await this.database();
+  }
+
   async get(url: string): Promise<MediaCacheRow | null> {
     const db = await this.database();
     const row = await db.first<RowRecord>(`SELECT ${columns} FROM media_cache WHERE url = ?`, [url]);

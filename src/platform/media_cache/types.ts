@@ -26,6 +26,8 @@ export interface MediaCache {
   releaseUrl(address: string): void;
   /** Drops whatever is kept for `url`, so that its next use downloads it again. Nothing kept is fine. */
   evict(url: string): Promise<void>;
+  /** Opens the index now, so that the first lookup does not wait for it. Never fails. */
+  prepare(): Promise<void>;
 }
 
 /** One row of the cache's index. */
@@ -47,6 +49,8 @@ export interface MediaCacheIndex {
   put(row: MediaCacheRow): Promise<void>;
   /** Records a use of `url`'s file; nothing kept is fine. */
   touch(url: string, at: number): Promise<void>;
+  /** Opens the index (done by the first use otherwise). */
+  prepare(): Promise<void>;
   remove(url: string): Promise<void>;
   /** The sizes of every kept file added up, in bytes. */
   totalSize(): Promise<number>;
