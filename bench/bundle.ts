@@ -5,7 +5,7 @@
  *
  * The start bundle is what index.html loads: its scripts, raw and gzipped (level 9, as a web server
  * sends them). Beside it, each split bundle the export made (fetched by the app on the first use of
- * what it holds). The goal: the start bundle at most 600 KB gzipped. The exit code is 0 either way.
+ * what it holds), and the web workers' scripts. The goal: the start bundle at most 600 KB gzipped. The exit code is 0 either way.
  */
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -37,10 +37,13 @@ async function main(): Promise<void> {
   if (startFiles.length === 0) throw new Error(`index.html in ${root} loads no script`);
   const start = startFiles.map((file) => readScript(root, file));
   const scriptsDir = path.join(root, '_expo', 'static', 'js', 'web');
-  const others = readdirSync(scriptsDir)
+  const rest = readdirSync(scriptsDir)
     .filter((file) => file.endsWith('.js') && !start.some((script) => script.name === file))
     .map((file) => readScript(scriptsDir, file))
     .sort((a, b) => b.gzipped - a.gzipped);
+  // A web worker's script (the web SQLite build's) is a bundle of its own that runs beside the page.
+  const workers = rest.filter((script) => script.name.startsWith('worker-'));
+  const others = rest.filter((script) => !workers.includes(script));
 
   const startRaw = start.reduce((sum, script) => sum + script.raw, 0);
   const startGzipped = start.reduce((sum, script) => sum + script.gzipped, 0);
@@ -52,6 +55,7 @@ async function main(): Promise<void> {
   );
   console.log(`  split bundles, loaded on first use (${others.length})`);
   for (const script of others) console.log(`    ${script.name.padEnd(46)}: ${kb(script.raw)} raw, ${kb(script.gzipped)} gzipped`);
+  for (const script of workers) console.log(`  web worker script ${script.name.padEnd(30)}: ${kb(script.raw)} raw, ${kb(script.gzipped)} gzipped (runs beside the page)`);
   console.log(`  split bundles in all                            : ${kb(others.reduce((sum, script) => sum + script.raw, 0))} raw, ${kb(others.reduce((sum, script) => sum + script.gzipped, 0))} gzipped`);
 }
 
