@@ -16,7 +16,8 @@
  *    after a forced collection, after 60 swipes against after 10.
  *
  * Every figure is printed with its goal and whether it is met; the exit code is 0 either way.
- * KESTIVA_BENCH_VERBOSE=1 prints every swipe; KESTIVA_BENCH_SWIPES sets the number of warm swipes (60); KESTIVA_WEB_BUILD_DIR serves a build exported beforehand.
+ * KESTIVA_BENCH_VERBOSE=1 prints every swipe; KESTIVA_BENCH_SWIPES sets the number of warm swipes
+ * (60); KESTIVA_WEB_BUILD_DIR serves a build exported beforehand.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
@@ -44,7 +45,7 @@ const heapBaselineAt = 10;
 const settleMs = 500;
 /** The network both measured runs see: a mobile connection, not loopback. */
 const phoneNetwork = { offline: false, latency: 100, downloadThroughput: 500_000, uploadThroughput: 200_000 };
-/** The flick of each swipe: the share of the page height the finger drags, in how many frames, and the snap's time after. */
+/** Each swipe's flick: the share of the page the finger drags, in how many frames, and the snap's time after. */
 const flickShare = 0.35;
 const flickMoves = 8;
 const flickSnapMs = 250;

@@ -44,8 +44,9 @@ function countWatch(): void {
  * (while the swipe's snap is still moving), and pauses when it is no longer, or when the app goes out
  * of view. A swipe that comes back before the snap's end leaves the page it reached paused, and the
  * page it came back to goes on where it was. The start counts (ads decided, one watch) once the pager
- * has come to rest on the page. Nothing resumes by itself. A video that cannot be played (an address the app does not play, a load that failed) shows
- * its failure look instead of the spinner; a tap on it tries again.
+ * has come to rest on the page. Nothing resumes by itself. A video that cannot be played (an address
+ * the app does not play, a load that failed) shows its failure look instead of the spinner; a tap on
+ * it tries again.
  */
 export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreenProps): React.JSX.Element {
   const { videoModel, videoState, isLowerPosition, isReinitialise, isShown, isCurrent } = props;
