@@ -29,10 +29,8 @@ import { DownloadProgressWidget } from '../widgets/download_progress_widget';
 import { NetworkConnectivityWidget } from '../widgets/network_connectivity_widget';
 import { errorText } from '../utils/error_text';
 import { MainVideoScreen } from './feeds/main_video_screen';
-import { MainSearchAndDiscoverUsersScreen } from './search/main_search_and_discover_users_screen';
+import { MainSearchAndDiscoverUsersScreen, ProfileScreen, UploadVideoScreen } from './lazy_screens';
 import { NotificationsScreen } from './notificatons/notifications_screen';
-import { ProfileScreen } from './profile_screen';
-import { UploadVideoScreen } from './lazy_screens';
 
 /** The tab of user discovery and search. */
 const searchTabIndex = 1;

@@ -29,3 +29,8 @@ export const UploadVideoScreen = lazyPage(() => import('./upload/upload_video_sc
 export const CommentsScreen = lazyPage(() => import('./comments/comments_screen'), 'CommentsScreen');
 export const FullScreenVideoPlayerPage = lazyPage(() => import('./downloadsviewer/full_screen_video_player_widget'), 'FullScreenVideoPlayerPage');
 export const CompleteProfileScreen = lazyPage(() => import('./complete_profile_screen'), 'CompleteProfileScreen');
+export const ProfileScreen = lazyPage(() => import('./profile_screen'), 'ProfileScreen');
+export const ProfileScreenPage = lazyPage(() => import('./profile_screen'), 'ProfileScreenPage');
+export const MainSearchAndDiscoverUsersScreen = lazyPage(() => import('./search/main_search_and_discover_users_screen'), 'MainSearchAndDiscoverUsersScreen');
+export const FollowersScreen = lazyPage(() => import('./search/followers_screens'), 'FollowersScreen');
+export const FollowingsScreen = lazyPage(() => import('./search/followers_screens'), 'FollowingsScreen');
