@@ -293,10 +293,10 @@ describe('download and share results', () => {
 });
 
 test.each([
-  [new DownloadedVideoDeletedDownloadsViewerState(), [['showToast', 'Video deleted successfully!']]],
-  [new ErrorDownloadsViewerState(), []],
-  [new DownloadedVideoAddedDownloadsViewerState(), []],
-])('the downloads component’s %p reaches the user as %j', (state, expected) => {
+  ['a delete', new DownloadedVideoDeletedDownloadsViewerState(), [['showToast', 'Video deleted successfully!']]],
+  ['a failure', new ErrorDownloadsViewerState(), []],
+  ['an added download', new DownloadedVideoAddedDownloadsViewerState(), []],
+])('%s of the downloads component reaches the user as %j', (_name, state, expected) => {
   const { shell, effects } = recordingShell();
   reactTo(downloadsViewerStateReactions, state, shell);
   expect(effects).toEqual(expected);
