@@ -9,6 +9,7 @@ import { AppTheme } from './common/app_theme';
 import { createNavigationObserver } from './platform/analytics';
 import { getLocales } from './platform/locale';
 import { WebViewPageHost } from './platform/web_view/web_view_page_host';
+import { DownloadedVideoViewerScreen } from './screens/downloadsviewer/downloaded_video_viewer_screen';
 import { FullScreenVideoPlayerPage } from './screens/downloadsviewer/full_screen_video_player_widget';
 import { CategoryVideoPage } from './screens/feeds/feed_screens';
 import { FirebaseFcmWidget } from './screens/notificatons/firebase_fcm_widget';
@@ -55,6 +56,7 @@ export function KestivaApp({ navigatorKey }: KestivaAppProps): React.JSX.Element
           <Stack.Screen name="ProfileScreen" component={ProfileScreenPage} />
           <Stack.Screen name="FollowersScreen" component={FollowersScreen} />
           <Stack.Screen name="FollowingsScreen" component={FollowingsScreen} />
+          <Stack.Screen name="DownloadedVideoViewerScreen" component={DownloadedVideoViewerScreen} />
         </Stack.Navigator>
         <DialogHost />
         <AppToastHost />

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, View, useWindowDimensions, type AppStateStatus } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppMethods } from '../../common/app_methods';
 import { AppTheme } from '../../common/app_theme';
@@ -10,12 +10,12 @@ import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { useBloc } from '../../blocs/bloc';
 import { VideoLoadedMoreRecordVideoState, type VideoState } from '../../blocs/video/video_state';
 import type { VideoModel } from '../../model/video_model';
-import { defaultAdNetworks } from '../../platform/ads';
 import { AppVideoSurface, createAppVideoPlayer, type AppVideoPlayer, type LoadedVideo } from '../../platform/video_player';
 import { AppButtonWidget } from '../../widgets/app_button_widget';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppWatermarkWidget } from '../../widgets/app_watermark_widget';
 import { playableVideoUrl, releasePlayableVideoUrl } from './media_source';
+import { usePauseWhenAppLeaves } from './pause_when_app_leaves';
 import { loadVideoAdIfMissing, requestVideoAds } from './video_ads';
 
 export interface FeedsCachedVideoPlayerScreenProps {
@@ -129,24 +129,8 @@ export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreen
     countWatch();
   }, [player, loaded, isActive]);
 
-  // Out of view (another app, another browser tab), the video pauses and stays paused.
-  useEffect(() => {
-    if (player === null) return undefined;
-    const ironSource = defaultAdNetworks().ironSource;
-    const onChange = (status: AppStateStatus): void => {
-      if (status === 'active') {
-        console.log('AppLifecycleState.resumed');
-        // The ad network hears it once, from the page on screen.
-        if (onScreen.current) ironSource.onResume();
-        return;
-      }
-      console.log(status === 'background' ? 'AppLifecycleState.paused' : 'AppLifecycleState.inactive');
-      if (onScreen.current) ironSource.onPause();
-      if (player.isPlaying) player.pause();
-    };
-    const subscription = AppState.addEventListener('change', onChange);
-    return () => subscription.remove();
-  }, [player]);
+  // The ad network hears it once, from the page on screen.
+  usePauseWhenAppLeaves(player, () => onScreen.current);
 
   const togglePlay = (): void => {
     if (player === null) return;
