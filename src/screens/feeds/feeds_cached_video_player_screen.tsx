@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { AppConstants } from '../../common/app_constants';
 import { AppMethods } from '../../common/app_methods';
 import { AppTheme } from '../../common/app_theme';
 import { Globals } from '../../common/globals';
@@ -13,7 +14,9 @@ import type { VideoModel } from '../../model/video_model';
 import { AppVideoSurface, createAppVideoPlayer, type AppVideoPlayer, type LoadedVideo } from '../../platform/video_player';
 import { AppButtonWidget } from '../../widgets/app_button_widget';
 import { AppIcon } from '../../widgets/app_icon';
+import { Aligned } from '../../widgets/aligned';
 import { AppWatermarkWidget } from '../../widgets/app_watermark_widget';
+import { AdminControlsWidget } from './admin_controls_widget';
 import { playableVideoUrl, releasePlayableVideoUrl } from './media_source';
 import { usePauseWhenAppLeaves } from './pause_when_app_leaves';
 import { loadVideoAdIfMissing, requestVideoAds } from './video_ads';
@@ -28,6 +31,11 @@ export interface FeedsCachedVideoPlayerScreenProps {
   readonly isReinitialise: boolean;
   /** The page is the one on screen: only then does its video play. */
   readonly isActive: boolean;
+}
+
+/** Opens the administrator's panel for `videoModel`, slid up over the feed. */
+function openAdminControls(videoModel: VideoModel): void {
+  AppMethods.showAnimatedDialog(<AdminControlsWidget videoModel={videoModel} />, { margin: { left: 0, top: 80, right: 0, bottom: 50 } });
 }
 
 /** Counts one more watched video and says so in the log. */
@@ -170,6 +178,13 @@ export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreen
         )
       )}
       <AppWatermarkWidget pauseAction={pauseAction} isLowerPosition={isLowerPosition} videoModel={videoModel} myProfileDetails={auth.myProfileDetails} />
+      {AppConstants.isDev && AppConstants.isDisplayAdminPanel && (
+        <Aligned x={-0.95} y={0.35}>
+          <Pressable testID="feed.video.admin" accessibilityRole="button" onPress={() => openAdminControls(videoModel)}>
+            <Text style={styles.admin}>Admin</Text>
+          </Pressable>
+        </Aligned>
+      )}
     </View>
   );
 }
@@ -180,4 +195,5 @@ const styles = StyleSheet.create({
   full: { width: '100%', height: '100%' },
   box: { width: '100%', maxHeight: '100%' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  admin: { color: AppTheme.primaryColor, fontSize: 25, padding: 8 },
 });
