@@ -41,10 +41,11 @@ test("in a development build the administrator moves a video into a category, wh
   await expect(page.getByTestId('admin.panel')).toHaveCount(0);
 
   // Another user, in the build users get, finds it at the top of that category, and has no "Admin".
-  const otherContext = await browser.newContext();
+  const { viewport, hasTouch, isMobile, deviceScaleFactor, baseURL } = test.info().project.use;
+  const otherContext = await browser.newContext({ viewport, hasTouch, isMobile, deviceScaleFactor, baseURL });
   const other = await otherContext.newPage();
-  await signInWithSeededGoogleAccount(other, otherContext, { account: 'asha' });
   await other.addLocatorHandler(other.getByTestId('ad.testAd.close'), (close) => close.click());
+  await signInWithSeededGoogleAccount(other, otherContext, { account: 'asha' });
   await expect(other.getByTestId('feed.page.0')).toBeVisible({ timeout: 30_000 });
   await expect(other.getByTestId('feed.video.admin')).toHaveCount(0);
   await other.getByTestId('videos.tab.categories').click();
