@@ -48,7 +48,11 @@ test("in a development build the administrator moves a video into a category, wh
   await signInWithSeededGoogleAccount(other, otherContext, { account: 'asha' });
   await expect(other.getByTestId('feed.page.0')).toBeVisible({ timeout: 30_000 });
   await expect(other.getByTestId('feed.video.admin')).toHaveCount(0);
-  await other.getByTestId('videos.tab.categories').click();
+  // The tab list does not always scroll to a tapped tab on the web: tapped again until it shows.
+  await expect(async () => {
+    await other.getByTestId('videos.tab.categories').click();
+    await expect(other.getByTestId('categories.item.Dance')).toBeInViewport({ timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
   await other.getByTestId('categories.item.Dance').click();
   await expect(other.getByTestId('category.screen').getByTestId('feed.page.0').getByTestId(`feed.item.${moved[1].videoId as string}`)).toBeVisible({ timeout: 30_000 });
   await otherContext.close();
