@@ -30,13 +30,13 @@ test("in a development build the administrator moves a video into a category, wh
   // The move: the panel offers the categories, asks, and stores the video in the chosen one too.
   await firstPage.getByTestId('feed.video.admin').click();
   await page.getByTestId('admin.category').click();
-  await page.getByTestId('admin.category.Dance').click();
-  await expect(page.getByTestId('admin.move.label')).toHaveText('Move Video to Dance');
+  await page.getByTestId('admin.category.Trending').click();
+  await expect(page.getByTestId('admin.move.label')).toHaveText('Move Video to Trending');
   await page.getByTestId('admin.move').click();
-  await expect(page.getByTestId('dialog.message')).toHaveText('Do you want to move this video to Dance ?');
+  await expect(page.getByTestId('dialog.message')).toHaveText('Do you want to move this video to Trending ?');
   await page.getByTestId('dialog.okay').click();
   await expect(page.getByTestId('toast.message')).toHaveText('Video Moved successfully');
-  await expect.poll(async () => (await readWithoutRules(moved[0]))?.displayInCategoryList).toEqual(['Feeds', 'Dance']);
+  await expect.poll(async () => (await readWithoutRules(moved[0]))?.displayInCategoryList).toEqual(['Feeds', 'Trending']);
   await page.getByTestId('animatedDialog.backdrop').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('admin.panel')).toHaveCount(0);
 
@@ -48,13 +48,8 @@ test("in a development build the administrator moves a video into a category, wh
   await signInWithSeededGoogleAccount(other, otherContext, { account: 'asha' });
   await expect(other.getByTestId('feed.page.0')).toBeVisible({ timeout: 30_000 });
   await expect(other.getByTestId('feed.video.admin')).toHaveCount(0);
-  // The tab list does not always scroll to a tapped tab on the web: tapped again until it shows.
-  await expect(async () => {
-    await other.getByTestId('videos.tab.categories').click();
-    await expect(other.getByTestId('categories.item.Dance')).toBeInViewport({ timeout: 3_000 });
-  }).toPass({ timeout: 30_000 });
-  await other.getByTestId('categories.item.Dance').click();
-  await expect(other.getByTestId('category.screen').getByTestId('feed.page.0').getByTestId(`feed.item.${moved[1].videoId as string}`)).toBeVisible({ timeout: 30_000 });
+  await other.getByTestId('videos.tab.trending').click();
+  await expect(other.getByTestId('feed.page.0').getByTestId(`feed.item.${moved[1].videoId as string}`)).toBeInViewport({ timeout: 30_000 });
   await otherContext.close();
 
   // The delete: the next video, asked first, gone from the store with one off its owner's count.
