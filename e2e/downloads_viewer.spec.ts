@@ -33,7 +33,8 @@ test('a downloaded video is listed on the downloads page, plays full screen offl
   await page.getByTestId('home.tab.profile').click();
   await expect(page.getByTestId('profile.downloads')).toHaveText('1 Downloads');
   await page.getByTestId('profile.downloads').click();
-  await expect(page.getByTestId('appBar.title')).toHaveText('Downloads');
+  const downloadsPage = page.getByTestId('downloads.screen');
+  await expect(downloadsPage.getByTestId('appBar.title')).toHaveText('Downloads');
   const tile = page.getByTestId(`downloads.item./documents/Kestiva/${saved.name}`);
   await expect(tile).toBeVisible();
   await expect(tile.getByTestId('downloads.item.thumbnail')).toBeVisible();
@@ -61,6 +62,8 @@ test('a downloaded video is listed on the downloads page, plays full screen offl
   await context.setOffline(false);
   await page.reload();
   await page.getByTestId('home.tab.profile').click({ timeout: 30_000 });
+  // The profile reads the folder again: nothing is left in it.
+  await expect(page.getByTestId('profile.downloads')).toHaveText('0 Downloads');
   await page.getByTestId('profile.downloads').click();
   await expect(page.getByTestId('downloads.empty')).toBeVisible();
   await expect(page.getByTestId('downloads.grid')).toHaveCount(0);
