@@ -2,66 +2,20 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
 
-import { seedUser, seedVideo } from '../localcloud/seed/world';
+import { seedUser } from '../localcloud/seed/world';
 import { deleteWithoutRules, putWithoutRules, readWithoutRules } from '../localcloud/without_rules';
 import { expect, test } from './fixtures';
-import { StorePaths } from '../src/common/store_paths';
+import { downloadedFiles, downloadsFolder } from './downloaded_files';
 import { expectPlaying } from './feed_pages';
+import { journeyClip, journeyVideo } from './journey_videos';
 import { signInWithSeededGoogleAccount } from './sign_in';
 
 const artifacts = path.resolve(__dirname, '..', 'test-artifacts');
 const asha = seedUser('asha');
 const rohan = seedUser('rohan');
-const clip = seedVideo('rohanMusic1');
+const clip = journeyClip;
 const run = Date.now().toString(36);
-const downloadsFolder = '/documents/Kestiva';
-
-/** A video of Rohan's, newer than every seeded one, so that it leads the feed. */
-function journeyVideo(id: string, ownerWatermarkUrl: string, minutesAhead: number): [string, Record<string, unknown>] {
-  const recordPath = StorePaths.feedVideo('India', id);
-  return [
-    recordPath,
-    {
-      videoId: id,
-      downloadUrl: clip.downloadUrl,
-      likes: 0,
-      likesMap: null,
-      displayInCategoryList: ['Feeds'],
-      inappropriateMap: null,
-      downloadCount: 3,
-      commentCount: 0,
-      views: 0,
-      videoFirebaseDatabasePath: recordPath,
-      isApproved: true,
-      cachedFilePath: null,
-      videoThumbnail: clip.videoThumbnail,
-      ownerId: rohan.uid,
-      ownerWatermarkUrl,
-      ownerPhotoUrl: rohan.photoUrl,
-      ownerDisplayName: rohan.displayName,
-      timestamp: Date.now() + minutesAhead * 60_000,
-    },
-  ];
-}
-
-/** The files of the app's downloads folder in the page's private file system (name and size). */
-function downloadedFiles(page: Page): Promise<{ name: string; size: number }[]> {
-  return page.evaluate(async (folder) => {
-    let dir = await navigator.storage.getDirectory();
-    try {
-      for (const name of folder.split('/').filter((part) => part !== '')) dir = await dir.getDirectoryHandle(name);
-    } catch {
-      return [];
-    }
-    const found: { name: string; size: number }[] = [];
-    for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-      if (handle.kind === 'file') found.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
-    }
-    return found;
-  }, downloadsFolder);
-}
 
 /** Mean RGB of a box of the first frame of `video` (a file or an address), with the system's FFmpeg. */
 function meanColour(video: string, box: { x: number; y: number; size: number }): number[] {
@@ -77,8 +31,10 @@ function meanColour(video: string, box: { x: number; y: number; size: number }):
 
 const distance = (a: number[], b: number[]) => Math.max(...a.map((value, index) => Math.abs(value - b[index])));
 
-const good = journeyVideo(`e2e-download-${run}`, rohan.watermarkPhotoUrl, 2);
-const broken = journeyVideo(`e2e-download-broken-${run}`, `${new URL(rohan.watermarkPhotoUrl).origin}/kestiva-local/no-such-watermark-${run}.png`, 1);
+const good = journeyVideo(`e2e-download-${run}`, rohan, 2);
+const broken = journeyVideo(`e2e-download-broken-${run}`, rohan, 1, {
+  ownerWatermarkUrl: `${new URL(rohan.watermarkPhotoUrl).origin}/kestiva-local/no-such-watermark-${run}.png`,
+});
 
 test.afterAll(async () => {
   for (const [recordPath] of [good, broken]) await deleteWithoutRules(recordPath);

@@ -2,7 +2,7 @@
  * The writes of likes, reports, comments and deletes exactly as the app makes them: a count in the
  * same batch as what it counts, and records that never had likes or reports (their maps null).
  */
-import { doc, increment, setDoc, updateDoc, writeBatch, type Firestore } from 'firebase/firestore';
+import { arrayUnion, doc, increment, setDoc, updateDoc, writeBatch, type Firestore } from 'firebase/firestore';
 
 import { commentRecord, notificationRecord, userRecord, videoPath, videoRecord } from './records';
 import { describeRules } from './rules_table';
@@ -70,6 +70,13 @@ describeRules('video-writes', [
   },
   { name: 'the owner deletes an own upload with the own upload count', as: owner, seed: withOwner, run: deleteVideo, expect: 'allow' },
   { name: "an administrator deletes a video with its owner's upload count", as: admin, seed: withOwner, run: deleteVideo, expect: 'allow' },
+  {
+    name: 'an administrator named by an administrators document adds a category to a video',
+    as: 'listed-admin',
+    seed: { ...video, 'Administrators/listed-admin': {} },
+    run: (db) => updateDoc(doc(db, videoPath), { displayInCategoryList: arrayUnion('Dance') }),
+    expect: 'allow',
+  },
 
   {
     name: 'an unlike of a video the user never liked',
@@ -81,4 +88,5 @@ describeRules('video-writes', [
   { name: 'a comment that raises the count by two', as: fan, seed: video, run: (db) => addComment(db, 2), expect: 'deny' },
   { name: "a third user deletes someone's comment with the count", as: 'stranger', seed: commented, run: deleteComment, expect: 'deny' },
   { name: "a user deletes another user's upload with its count", as: 'stranger', seed: withOwner, run: deleteVideo, expect: 'deny' },
+  { name: 'a user who is not an administrator adds a category to a video', as: fan, seed: video, run: (db) => updateDoc(doc(db, videoPath), { displayInCategoryList: arrayUnion('Dance') }), expect: 'deny' },
 ]);

@@ -11,7 +11,7 @@
  */
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
@@ -111,6 +111,18 @@ async function fileAt(filePath: string): Promise<{ size: number; mtime: Date } |
   } catch {
     return null;
   }
+}
+
+/** A port on `host` that nothing listens on now (for a build that must name its own address). */
+export function freePort(host = '127.0.0.1'): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 export async function serveWeb({ port, root, host = '127.0.0.1' }: ServeWebOptions): Promise<WebServer> {

@@ -1,7 +1,8 @@
 /**
  * `npm test` (run inside the local cloud by localcloud/run.ts): type check (the phone, web and Node
  * files, each as its platform resolves modules, and the functions), Jest (every project), the
- * Android and iOS bundles, the web build served exactly as `npm start` serves it, and the
+ * Android and iOS bundles, the web build served exactly as `npm start` serves it (and a development
+ * build, with the build flag on and the seeded administrator configured, on a port of its own), and the
  * Playwright journeys in e2e/. Every stage runs even when an earlier one failed, so the closing
  * count is complete:
  *
@@ -19,8 +20,9 @@ import path from 'node:path';
 import { localCloud } from '../src/common/settings';
 import { findChromium } from './chromium';
 import { exportPhoneBundles } from './phone_build';
-import { serveWeb, type WebServer } from './serve_web_server';
-import { exportWeb, localBin, projectRoot, run, stopOnSignals, webBuildDir } from './web_build';
+import { seedUser, seedWorld } from '../localcloud/seed/world';
+import { freePort, serveWeb, type WebServer } from './serve_web_server';
+import { devWebBuildDir, exportWeb, localBin, projectRoot, run, stopOnSignals, webBuildDir } from './web_build';
 
 const artifacts = path.join(projectRoot, 'test-artifacts');
 const jestReport = path.join(artifacts, 'jest.json');
@@ -136,12 +138,12 @@ interface PlaywrightReport {
   stats: { expected: number; unexpected: number; flaky: number; skipped: number };
 }
 
-async function playwright(url: string, extraArgs: readonly string[]): Promise<Count> {
+async function playwright(url: string, devUrl: string, extraArgs: readonly string[]): Promise<Count> {
   await fs.rm(playwrightReport, { force: true });
   const code = await run(
     localBin('playwright'),
     ['test', '--config', path.join(projectRoot, 'e2e', 'playwright.config.ts'), ...extraArgs],
-    { ...process.env, KESTIVA_WEB_URL: url, KESTIVA_CHROMIUM: findChromium() },
+    { ...process.env, KESTIVA_WEB_URL: url, KESTIVA_DEV_WEB_URL: devUrl, KESTIVA_CHROMIUM: findChromium() },
   );
   const report = (await readJson(playwrightReport)) as PlaywrightReport | null;
   if (report === null) throw new Error(`Playwright wrote no report (exit code ${code})`);
@@ -152,13 +154,33 @@ async function playwright(url: string, extraArgs: readonly string[]): Promise<Co
   return count;
 }
 
-/** The web server of the browser tests, while it runs. */
+/** The web servers of the browser tests (the app as users get it, and the development build), while they run. */
 let served: WebServer | null = null;
+let servedDev: WebServer | null = null;
+
+/**
+ * The development build (the build flag on, the seeded administrator configured), served on a port
+ * of its own that it names as its sign-in address.
+ */
+async function exportAndServeDevBuild(): Promise<WebServer> {
+  const port = await freePort(localCloud.host);
+  await exportWeb({
+    outputDir: devWebBuildDir,
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_IS_DEV: 'true',
+      EXPO_PUBLIC_ADMIN_AUTH_USER_ID: seedUser(seedWorld.administrator).uid,
+      EXPO_PUBLIC_LOCAL_WEB_PORT: String(port),
+    },
+  });
+  return serveWeb({ port, root: devWebBuildDir, host: localCloud.host });
+}
 
 async function main(): Promise<number> {
   // Told to stop: the stage running now and the web server stop too, and no later stage starts.
   stopOnSignals(async () => {
     await served?.close();
+    await servedDev?.close();
   });
   const { only, playwrightArgs } = parseArgs(process.argv.slice(2));
   await fs.mkdir(artifacts, { recursive: true });
@@ -180,17 +202,27 @@ async function main(): Promise<number> {
       await exportWeb();
       served = await serveWeb({ port: localCloud.ports.web, root: webBuildDir, host: localCloud.host });
       console.log(`Serving the web build at ${served.url}`);
+      servedDev = await exportAndServeDevBuild();
+      console.log(`Serving the development build at ${servedDev.url}`);
       return null;
     });
     stages.push(build);
     const server = served as WebServer | null;
-    if (server !== null) {
+    const devServer = servedDev as WebServer | null;
+    if (server !== null && devServer !== null) {
       try {
-        stages.push(await timed('playwright', () => playwright(server.url, playwrightArgs)));
+        stages.push(await timed('playwright', () => playwright(server.url, devServer.url, playwrightArgs)));
       } finally {
         served = null;
+        servedDev = null;
         await server.close();
+        await devServer.close();
       }
+    } else {
+      served = null;
+      servedDev = null;
+      await server?.close();
+      await devServer?.close();
     }
   }
 

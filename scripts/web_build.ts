@@ -7,6 +7,8 @@ import path from 'node:path';
 
 export const projectRoot = path.resolve(__dirname, '..');
 export const webBuildDir = path.join(projectRoot, 'dist');
+/** The development build the browser tests of the administrator's controls run against. */
+export const devWebBuildDir = path.join(projectRoot, 'dist-dev');
 
 /** The Expo CLI stays offline, sends no telemetry and never opens its interactive devtools. */
 export const expoCliEnv = {

@@ -10,7 +10,7 @@ import { createNavigationObserver } from './platform/analytics';
 import { getLocales } from './platform/locale';
 import { WebViewPageHost } from './platform/web_view/web_view_page_host';
 import { CategoryVideoPage } from './screens/feeds/feed_screens';
-import { FollowersScreen, FollowingsScreen, FullScreenVideoPlayerPage, ProfileScreenPage } from './screens/lazy_screens';
+import { DownloadedVideoViewerScreen, FollowersScreen, FollowingsScreen, FullScreenVideoPlayerPage, ProfileScreenPage } from './screens/lazy_screens';
 import { FirebaseFcmWidget } from './screens/notificatons/firebase_fcm_widget';
 import { SplashScreen } from './screens/splash_screen';
 import { AppToastHost } from './widgets/app_toast';
@@ -53,6 +53,7 @@ export function KestivaApp({ navigatorKey }: KestivaAppProps): React.JSX.Element
           <Stack.Screen name="ProfileScreen" component={ProfileScreenPage} />
           <Stack.Screen name="FollowersScreen" component={FollowersScreen} />
           <Stack.Screen name="FollowingsScreen" component={FollowingsScreen} />
+          <Stack.Screen name="DownloadedVideoViewerScreen" component={DownloadedVideoViewerScreen} />
         </Stack.Navigator>
         <DialogHost />
         <AppToastHost />

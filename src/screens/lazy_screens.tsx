@@ -34,3 +34,4 @@ export const ProfileScreenPage = lazyPage(() => import('./profile_screen'), 'Pro
 export const MainSearchAndDiscoverUsersScreen = lazyPage(() => import('./search/main_search_and_discover_users_screen'), 'MainSearchAndDiscoverUsersScreen');
 export const FollowersScreen = lazyPage(() => import('./search/followers_screens'), 'FollowersScreen');
 export const FollowingsScreen = lazyPage(() => import('./search/followers_screens'), 'FollowingsScreen');
+export const DownloadedVideoViewerScreen = lazyPage(() => import('./downloadsviewer/downloaded_video_viewer_screen'), 'DownloadedVideoViewerScreen');

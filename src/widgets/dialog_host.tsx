@@ -90,6 +90,11 @@ export function useDialogClose(): DialogClose {
 
 const noClose: DialogClose = () => undefined;
 
+/** The close of the dialog that shows the calling element; null outside a dialog. */
+export function useEnclosingDialogClose(): DialogClose | null {
+  return useContext(DialogCloseContext);
+}
+
 /**
  * Shows the open dialogs over the page, the latest on top; when it goes, closes the dialogs that were
  * open then. The closing waits a microtask and is called off if the same host mounts again at once

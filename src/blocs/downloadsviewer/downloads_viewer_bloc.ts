@@ -1,24 +1,40 @@
-import { DownloadFileType, getDownloadsPath } from '../../common/files_and_texts';
 import { VideoModel } from '../../model/video_model';
+import { errorText, showErrorMessage } from '../../utils/error_text';
 import { Bloc } from '../bloc/bloc';
-import { AddVideoToDownloadsViewerEvent, type DownloadsViewerEvent } from './downloads_viewer_event';
-import type { DownloadsViewerRepository } from './downloads_viewer_repository';
+import {
+  AddVideoToDownloadsViewerEvent,
+  DeleteVideoDownloadsViewerEvent,
+  LoadAllDownloadedVideoFiles,
+  type DownloadsViewerEvent,
+} from './downloads_viewer_event';
+import { nameWithoutExtension, type DownloadsViewerRepository } from './downloads_viewer_repository';
 import {
   DownloadedVideoAddedDownloadsViewerState,
+  DownloadedVideoDeletedDownloadsViewerState,
+  DownloadedViewerVideoLoadedState,
   ErrorDownloadsViewerState,
   InitialDownloadsViewerState,
+  LoadingDownloadsViewerState,
   LoadingSingleVideoAddedDownloadsViewerState,
+  LoadingSingleVideoDeleteDownloadsViewerState,
   type DownloadsViewerState,
 } from './downloads_viewer_state';
 
-/** The base name of a path without its extension. */
-function nameWithoutExtension(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(0, dot) : name;
+/** An entry of the downloads list: only the file, its thumbnail and `isApproved` false are set. */
+function downloadedEntry(cachedFilePath: string | null, videoThumbnail: string): VideoModel {
+  return new VideoModel({ isApproved: false, cachedFilePath, videoThumbnail });
 }
 
-/** The list of downloaded videos on the device. */
+/** Whether a folder entry is a downloaded video: a whole ".mp4" file (partial files end otherwise). */
+function isVideoFile(name: string): boolean {
+  return name.toLowerCase().endsWith('.mp4');
+}
+
+/**
+ * The list of downloaded videos on the device, for the downloads viewer and the own profile's count.
+ * It is read from the downloads folder when a screen asks while it is empty, and kept up to date by
+ * the adds and deletes.
+ */
 export class DownloadsViewerBloc extends Bloc<DownloadsViewerEvent, DownloadsViewerState> {
   /** One entry per downloaded video, in folder order, new downloads appended. */
   readonly downloadedVideosList: VideoModel[] = [];
@@ -30,20 +46,59 @@ export class DownloadsViewerBloc extends Bloc<DownloadsViewerEvent, DownloadsVie
   }
 
   protected async *mapEventToState(event: DownloadsViewerEvent): AsyncGenerator<DownloadsViewerState> {
-    if (event instanceof AddVideoToDownloadsViewerEvent) yield* this.mapAddVideoToDownloadsViewerEventToState(event);
+    if (event instanceof LoadAllDownloadedVideoFiles) yield* this.mapLoadAllDownloadedVideoFilesToState();
+    else if (event instanceof DeleteVideoDownloadsViewerEvent) yield* this.mapDeleteVideoDownloadsViewerEventToState(event);
+    else if (event instanceof AddVideoToDownloadsViewerEvent) yield* this.mapAddVideoToDownloadsViewerEventToState(event);
+  }
+
+  private async *mapLoadAllDownloadedVideoFilesToState(): AsyncGenerator<DownloadsViewerState> {
+    yield new LoadingDownloadsViewerState();
+    try {
+      this.downloadedVideosList.length = 0;
+      const videoFolder = await this.downloadsViewerRepository.getAllDownloadedVideosDirectory();
+      const thumbnailFolder = await this.downloadsViewerRepository.getThumbnailsDirectory();
+      for (const entry of await this.downloadsViewerRepository.listFolder(videoFolder)) {
+        if (entry.isDirectory || !isVideoFile(entry.name)) continue;
+        const name = nameWithoutExtension(entry.name);
+        console.log(`videoNameWithoutExtension:::${name}`);
+        const file = `${videoFolder}${entry.name}`;
+        if (!this.downloadedVideosMap.has(file)) this.downloadedVideosMap.set(file, name);
+        this.downloadedVideosList.push(downloadedEntry(file, `${thumbnailFolder}${name}.jpg`));
+      }
+      yield new DownloadedViewerVideoLoadedState();
+    } catch (error) {
+      showErrorMessage('_mapLoadAllDownloadedVideoFilesToState', errorText(error));
+      yield new ErrorDownloadsViewerState();
+    }
   }
 
   private async *mapAddVideoToDownloadsViewerEventToState(event: AddVideoToDownloadsViewerEvent): AsyncGenerator<DownloadsViewerState> {
     yield new LoadingSingleVideoAddedDownloadsViewerState();
     try {
-      const thumbnailFolder = await getDownloadsPath(DownloadFileType.THUMBNAIL);
+      const thumbnailFolder = await this.downloadsViewerRepository.getThumbnailsDirectory();
       const file = event.videoModel.cachedFilePath ?? '';
       const name = nameWithoutExtension(file);
       console.log(`videoNameWithoutExtension:::${name}`);
-      this.downloadedVideosList.push(new VideoModel({ isApproved: false, cachedFilePath: event.videoModel.cachedFilePath, videoThumbnail: `${thumbnailFolder}${name}.jpg` }));
+      this.downloadedVideosList.push(downloadedEntry(event.videoModel.cachedFilePath, `${thumbnailFolder}${name}.jpg`));
       if (!this.downloadedVideosMap.has(file)) this.downloadedVideosMap.set(file, name);
       yield new DownloadedVideoAddedDownloadsViewerState();
     } catch {
+      yield new ErrorDownloadsViewerState();
+    }
+  }
+
+  /** The entry leaves the list once its file is gone; a file that could not be deleted keeps it listed. */
+  private async *mapDeleteVideoDownloadsViewerEventToState(event: DeleteVideoDownloadsViewerEvent): AsyncGenerator<DownloadsViewerState> {
+    yield new LoadingSingleVideoDeleteDownloadsViewerState();
+    try {
+      const file = event.videoModel.cachedFilePath;
+      await this.downloadsViewerRepository.deleteDownloadedVideo(event.videoModel);
+      this.downloadedVideosMap.delete(file ?? '');
+      const kept = this.downloadedVideosList.filter((entry) => entry.cachedFilePath !== file);
+      this.downloadedVideosList.splice(0, this.downloadedVideosList.length, ...kept);
+      yield new DownloadedVideoDeletedDownloadsViewerState();
+    } catch (error) {
+      console.log(`Error :::${errorText(error)}`);
       yield new ErrorDownloadsViewerState();
     }
   }

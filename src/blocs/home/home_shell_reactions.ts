@@ -10,7 +10,7 @@ import { userMap, type UserModel } from '../../model/user_model';
 import type { VideoModel } from '../../model/video_model';
 import type { SharedMediaFile } from '../../platform/share_intent/types';
 import { AddVideoToDownloadsViewerEvent, type DownloadsViewerEvent } from '../downloadsviewer/downloads_viewer_event';
-import type { DownloadsViewerState } from '../downloadsviewer/downloads_viewer_state';
+import { DownloadedVideoDeletedDownloadsViewerState, type DownloadsViewerState } from '../downloadsviewer/downloads_viewer_state';
 import {
   UserBlockedSuccessUserState,
   UserFeedbackSuccessUserState,
@@ -300,12 +300,13 @@ export const userStateReactions: readonly ReactionRow<UserState>[] = [
 
 // ----- downloads results -----
 
-/** By state name; each joins `downloadsViewerStateReactions` once the downloads component defines its state class. */
+/** The shell's reactions to the downloads component's states, by state name (`downloadsViewerStateReactions` maps the classes). */
 export const downloadsViewerReactions = {
   DownloadedVideoDeletedDownloadsViewerState(_state: unknown, { effects }: HomeShell): void {
     effects.showToast('Video deleted successfully!');
   },
 } as const;
 
-/** Rows for the downloads component's states (see `downloadsViewerReactions`). */
-export const downloadsViewerStateReactions: readonly ReactionRow<DownloadsViewerState>[] = [];
+export const downloadsViewerStateReactions: readonly ReactionRow<DownloadsViewerState>[] = [
+  reaction(DownloadedVideoDeletedDownloadsViewerState, downloadsViewerReactions.DownloadedVideoDeletedDownloadsViewerState),
+];

@@ -65,7 +65,7 @@ export function FeedPager(props: FeedPagerProps): React.JSX.Element {
 }
 
 /** Whether `state` is the work of `kind` on the video at `video`'s record path. */
-function isWorkOn(state: VideoState, kind: typeof LoadingVideoSharedSuccessVideoState | typeof LoadingDownloadAddedVideoState, video: VideoModel): boolean {
+export function isWorkOn(state: VideoState, kind: typeof LoadingVideoSharedSuccessVideoState | typeof LoadingDownloadAddedVideoState, video: VideoModel): boolean {
   return state instanceof kind && state.videoModel.videoFirebaseDatabasePath === video.videoFirebaseDatabasePath;
 }
 

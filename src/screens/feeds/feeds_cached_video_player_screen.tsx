@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, View, useWindowDimensions, type AppStateStatus } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { AppConstants } from '../../common/app_constants';
 import { AppMethods } from '../../common/app_methods';
 import { AppTheme } from '../../common/app_theme';
 import { Globals } from '../../common/globals';
@@ -10,12 +11,14 @@ import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { useBloc } from '../../blocs/bloc';
 import { VideoLoadedMoreRecordVideoState, type VideoState } from '../../blocs/video/video_state';
 import type { VideoModel } from '../../model/video_model';
-import { defaultAdNetworks } from '../../platform/ads';
 import { AppVideoSurface, createAppVideoPlayer, type AppVideoPlayer, type LoadedVideo } from '../../platform/video_player';
 import { AppButtonWidget } from '../../widgets/app_button_widget';
 import { AppIcon } from '../../widgets/app_icon';
+import { Aligned } from '../../widgets/aligned';
 import { AppWatermarkWidget } from '../../widgets/app_watermark_widget';
+import { AdminControlsWidget } from './admin_controls_widget';
 import { playableVideoUrl, releasePlayableVideoUrl } from './media_source';
+import { usePauseWhenAppLeaves } from './pause_when_app_leaves';
 import { loadVideoAdIfMissing, requestVideoAds } from './video_ads';
 
 export interface FeedsCachedVideoPlayerScreenProps {
@@ -30,6 +33,11 @@ export interface FeedsCachedVideoPlayerScreenProps {
   readonly isShown: boolean;
   /** The pager has come to rest on the page: its start counts a watch and decides the ads. */
   readonly isCurrent: boolean;
+}
+
+/** Opens the administrator's panel for `videoModel`, slid up over the feed. */
+function openAdminControls(videoModel: VideoModel): void {
+  AppMethods.showAnimatedDialog(<AdminControlsWidget videoModel={videoModel} />, { margin: { left: 0, top: 80, right: 0, bottom: 50 } });
 }
 
 /** Counts one more watched video and says so in the log. */
@@ -164,24 +172,8 @@ export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreen
     countWatch();
   }, [player, loaded, isCurrent]);
 
-  // Out of view (another app, another browser tab), the video pauses and stays paused.
-  useEffect(() => {
-    if (player === null) return undefined;
-    const ironSource = defaultAdNetworks().ironSource;
-    const onChange = (status: AppStateStatus): void => {
-      if (status === 'active') {
-        console.log('AppLifecycleState.resumed');
-        // The ad network hears it once, from the page on screen.
-        if (onScreen.current) ironSource.onResume();
-        return;
-      }
-      console.log(status === 'background' ? 'AppLifecycleState.paused' : 'AppLifecycleState.inactive');
-      if (onScreen.current) ironSource.onPause();
-      if (player.isPlaying) player.pause();
-    };
-    const subscription = AppState.addEventListener('change', onChange);
-    return () => subscription.remove();
-  }, [player]);
+  // The ad network hears it once, from the page on screen.
+  usePauseWhenAppLeaves(player, () => onScreen.current);
 
   const togglePlay = (): void => {
     if (player === null) return;
@@ -221,6 +213,13 @@ export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreen
         )
       )}
       <AppWatermarkWidget pauseAction={pauseAction} isLowerPosition={isLowerPosition} videoModel={videoModel} myProfileDetails={auth.myProfileDetails} />
+      {AppConstants.isDev && AppConstants.isDisplayAdminPanel && (
+        <Aligned x={-0.95} y={0.35}>
+          <Pressable testID="feed.video.admin" accessibilityRole="button" onPress={() => openAdminControls(videoModel)}>
+            <Text style={styles.admin}>Admin</Text>
+          </Pressable>
+        </Aligned>
+      )}
     </View>
   );
 }
@@ -231,4 +230,5 @@ const styles = StyleSheet.create({
   full: { width: '100%', height: '100%' },
   box: { width: '100%', maxHeight: '100%' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  admin: { color: AppTheme.primaryColor, fontSize: 25, padding: 8 },
 });

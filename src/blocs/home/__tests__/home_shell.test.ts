@@ -24,6 +24,11 @@ import { LoadingHomeState, OnNavBarItemChangedState, type HomeState } from '../h
 import { GetVideosByUserIdEvent, UploadVideoEvent, type VideoEvent } from '../../video/video_event';
 import { AddVideoToDownloadsViewerEvent, type DownloadsViewerEvent } from '../../downloadsviewer/downloads_viewer_event';
 import {
+  DownloadedVideoAddedDownloadsViewerState,
+  DownloadedVideoDeletedDownloadsViewerState,
+  ErrorDownloadsViewerState,
+} from '../../downloadsviewer/downloads_viewer_state';
+import {
   DownloadAddedVideoState,
   ErrorVideoState,
   GetVideoModelByVideoIdErrorVideoState,
@@ -33,6 +38,7 @@ import {
   VideosByOtherUserIDLoadedVideoState,
 } from '../../video/video_state';
 import {
+  downloadsViewerStateReactions,
   homeStateReactions,
   openSharedMedia,
   reactTo,
@@ -284,6 +290,16 @@ describe('download and share results', () => {
     expect(received).toEqual(added ? [new AddVideoToDownloadsViewerEvent(videoModel)] : []);
     expect(received.every((event) => (event as AddVideoToDownloadsViewerEvent).videoModel === videoModel)).toBe(true);
   });
+});
+
+test.each([
+  ['a delete', new DownloadedVideoDeletedDownloadsViewerState(), [['showToast', 'Video deleted successfully!']]],
+  ['a failure', new ErrorDownloadsViewerState(), []],
+  ['an added download', new DownloadedVideoAddedDownloadsViewerState(), []],
+])('%s of the downloads component reaches the user as %j', (_name, state, expected) => {
+  const { shell, effects } = recordingShell();
+  reactTo(downloadsViewerStateReactions, state, shell);
+  expect(effects).toEqual(expected);
 });
 
 describe('follow and block results mirrored into the shared records', () => {
