@@ -201,9 +201,13 @@ export const videoReactions = {
       void components.upload.add(new UploadVideoSharedViaIntentUploadEvent(false, { path: failed.pickedVideoFilePath, type: 'video' }));
     }
   },
+  /** Another user's videos are loaded: their profile opens. Nobody's (a video without an owner id) opens nothing. */
   VideosByOtherUserIDLoadedVideoState(state: { readonly userId: string }, { components, effects }: HomeShell): void {
     effects.hideLoadingDialog();
-    effects.openProfile(components.video.uploadedVideoOwnerDetails(state.userId), isSignedInUser(state.userId));
+    const owner = components.video.uploadedVideoOwnerDetails(state.userId);
+    const isOwnProfile = isSignedInUser(state.userId);
+    if (isAbsent(owner) && !isOwnProfile) return;
+    effects.openProfile(owner, isOwnProfile);
   },
   VideosByMyUserIDLoadedVideoState(_state: unknown, { effects }: HomeShell): void {
     // Opening oneself from a user list loads the own videos instead; its loading dialog closes too.

@@ -18,6 +18,7 @@ import {
   DeleteUploadedVideoEvent,
   GetMoreVideosVideoByCategoryVideoEvent,
   GetVideoModelByVideoIdEvent,
+  GetVideosByUserIdEvent,
   LoadMoreCommentsEvent,
   ReportInappropriateVideoVideoEvent,
   UploadVideoEvent,
@@ -45,6 +46,7 @@ import {
   LoadingGetVideoModelByVideoIdState,
   LoadingInappropriateVideoState,
   LoadingLikedVideoState,
+  LoadingMyVideosVideoState,
   LoadingSingleCommentDeleteNotificationState,
   LoadingVideoByCategoryState,
   LoadingUploadVideoState,
@@ -52,6 +54,10 @@ import {
   VideoDeletedSuccessVideoState,
   VideoLoadedMoreRecordVideoState,
   VideoSharedSuccessVideoState,
+  VideosByMyUserIDLoadedMoreVideoVideoState,
+  VideosByMyUserIDLoadedVideoState,
+  VideosByOtherUserIDLoadedMoreVideosVideoState,
+  VideosByOtherUserIDLoadedVideoState,
   VideoUploadSuccessVideoState,
   type VideoState,
 } from './video_state';
@@ -114,8 +120,10 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   /** The open video's comments, newest first. */
   commentsList: CommentsModel[] = [];
   hasMoreCommentsToLoad = false;
-  /** Another page of the shown user's uploads may exist. */
+  /** Another page of the uploads loaded last (the signed-in user's or another user's) may exist. */
   hasMoreVideosToLoad = false;
+  /** Per owner id (the signed-in user's included), whether another page of their uploads may exist. */
+  private readonly hasMoreVideosByOwner = new Map<string, boolean>();
   /** The signed-in user's own uploads, newest first. */
   myUploadedVideos: VideoModel[] = [];
   /** The download or share under way, with its progress (see `longWorkQueue`). */
@@ -145,9 +153,21 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   uploadedVideoOwnerDetails(ownerId: string): UserModel | undefined {
     const owner = this.uploadedVideoOwnersMap.get(ownerId);
     if (owner === undefined) return undefined;
-    const loaded = owner.uploadedVideos;
-    this.hasMoreVideosToLoad = loaded !== null && loaded.length < (owner.uploadVideoCount ?? 0);
+    this.setHasMore(ownerId, hasMoreThanLoaded(owner));
     return owner;
+  }
+
+  /**
+   * Whether another page of `ownerId`'s uploads may exist, by what was loaded for that owner (not by
+   * whoever was loaded last): a grid of one user is not stopped or started by another user's pages.
+   */
+  hasMoreVideosOf(ownerId: string | null | undefined): boolean {
+    return ownerId !== null && ownerId !== undefined && this.hasMoreVideosByOwner.get(ownerId) === true;
+  }
+
+  private setHasMore(ownerId: string, hasMore: boolean): void {
+    this.hasMoreVideosToLoad = hasMore;
+    this.hasMoreVideosByOwner.set(ownerId, hasMore);
   }
 
   clearCommentList(): void {
@@ -175,6 +195,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     else if (event instanceof LoadMoreCommentsEvent) yield* this.mapLoadMoreCommentsEventToState(event);
     else if (event instanceof AddCommentsEvent) yield* this.mapAddCommentsEventToState(event);
     else if (event instanceof DeleteCommentsEvent) yield* this.mapDeleteCommentsEventToState(event);
+    else if (event instanceof GetVideosByUserIdEvent) yield* this.mapGetVideosByUserIdEventToState(event);
     else if (event instanceof GetVideoModelByVideoIdEvent) yield* this.mapGetVideoModelByVideoIdEventToState(event);
     else if (event instanceof UserSignedOutVideoEvent) yield* this.mapUserSignedOutToState();
     else if (event instanceof UploadVideoEvent) yield* this.mapUploadVideoEventToState(event);
@@ -243,6 +264,70 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   }
 
   /**
+   * A page of one user's uploads. The signed-in user's own go to `myUploadedVideos`; another user's
+   * record, with their uploads in `uploadedVideos`, is kept in `uploadedVideoOwnersMap`, and a later
+   * first page of that user shows what is kept without a read. Lists are changed in place, so a page
+   * that shows one sees each page as it arrives. Every owner pages from a cursor of its own.
+   */
+  private async *mapGetVideosByUserIdEventToState(event: GetVideosByUserIdEvent): AsyncGenerator<VideoState> {
+    yield new LoadingMyVideosVideoState();
+    const { userId, limitValue, isLoadMore } = event;
+    const other = (): VideoState =>
+      isLoadMore ? new VideosByOtherUserIDLoadedMoreVideosVideoState() : new VideosByOtherUserIDLoadedVideoState(userId);
+    try {
+      const myId = event.myProfileDetails.id;
+      if (isPresent(myId) && myId === userId) {
+        if (!isLoadMore) this.myUploadedVideos.length = 0;
+        const page = await this.videoRepository.loadMoreUsersVideosByOwnerId(limitValue, myId, isLoadMore);
+        this.setHasMore(myId, page.length >= AppConstants.limitFetchVideoQueryCount);
+        this.myUploadedVideos.push(...page);
+        yield isLoadMore ? new VideosByMyUserIDLoadedMoreVideoVideoState() : new VideosByMyUserIDLoadedVideoState();
+        return;
+      }
+
+      const cached = this.uploadedVideoOwnersMap.get(userId);
+      if (cached !== undefined) {
+        const list = cached.uploadedVideos;
+        if (isLoadMore && list !== null && hasMoreThanLoaded(cached)) {
+          if (list.length === limitValue) {
+            // One page so far: the first two pages are read again from the top.
+            const pages = await this.videoRepository.loadMoreUsersVideosByOwnerId(2 * limitValue, userId, false);
+            list.splice(0, list.length, ...pages);
+          } else {
+            list.push(...(await this.videoRepository.loadMoreUsersVideosByOwnerId(limitValue, userId, true)));
+          }
+          this.uploadedVideoOwnersMap.set(userId, cached);
+        }
+        this.setHasMore(userId, hasMoreThanLoaded(cached));
+        yield other();
+        return;
+      }
+
+      // Nobody to look up (a record without an owner): nothing is read, and no record is kept.
+      if (!isPresent(userId)) {
+        yield other();
+        return;
+      }
+      const owner =
+        event.userModel !== null
+          ? await this.userRepository.checkIfIAmFollowingThatPerson(event.userModel, event.myProfileDetails)
+          : await this.userRepository.getUserById(userId, event.myProfileDetails);
+      const page = await this.videoRepository.loadMoreUsersVideosByOwnerId(limitValue, userId, isLoadMore);
+      if (owner === null) throw new Error('The user is not available');
+      // The list shown is always the pages read here, in order, so that the next page's cursor
+      // continues it (a list brought along, such as a few latest videos, is replaced by a first page).
+      if (owner.uploadedVideos === null) owner.uploadedVideos = page;
+      else if (isLoadMore) owner.uploadedVideos.push(...page);
+      else owner.uploadedVideos.splice(0, owner.uploadedVideos.length, ...page);
+      this.setHasMore(userId, page.length >= AppConstants.limitFetchVideoQueryCount);
+      this.uploadedVideoOwnersMap.set(userId, owner);
+      yield other();
+    } catch (error) {
+      yield new ErrorVideoState(errorText(error));
+    }
+  }
+
+  /**
    * One video looked up for a tapped notification. The path comes from a record another user's
    * device wrote, so only a feed record's path is read; anything else, like a video that is gone,
    * is "not available".
@@ -272,6 +357,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     this.commentsList.length = 0;
     this.hasMoreCommentsToLoad = false;
     this.hasMoreVideosToLoad = false;
+    this.hasMoreVideosByOwner.clear();
     this.myUploadedVideos.length = 0;
     Globals.currentFeedsPlayingIndex = 0;
     Globals.currentTrendingPlayingIndex = 0;
@@ -502,4 +588,14 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     this.videosByCategoryMap.set(name, list);
     return list;
   }
+}
+
+function isPresent(id: string | null | undefined): id is string {
+  return id !== null && id !== undefined && id !== '';
+}
+
+/** Fewer of the user's uploads are loaded than they have. */
+function hasMoreThanLoaded(owner: UserModel): boolean {
+  const loaded = owner.uploadedVideos;
+  return loaded !== null && loaded.length < (owner.uploadVideoCount ?? 0);
 }

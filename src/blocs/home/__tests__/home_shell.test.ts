@@ -201,7 +201,7 @@ describe('video results', () => {
     expect(effects).toEqual([['hideLoadingDialog'], ['showAlert', ' Alert ', 'The video is not available.']]);
   });
 
-  it('opens the loaded owner profile with the cached record, as own profile only for the signed-in user', () => {
+  it('opens the loaded owner profile with the cached record, as own profile only for the signed-in user, and none for nobody', () => {
     Globals.myProfileUserId = 'me';
     const owners = new Map([['other', fakeUser({ id: 'other' })]]);
     const video = { add: async () => undefined, myUploadedVideos: [], uploadedVideoOwnerDetails: (id: string) => owners.get(id) };
@@ -209,12 +209,14 @@ describe('video results', () => {
 
     reactTo(videoStateReactions, new VideosByOtherUserIDLoadedVideoState('other'), shell);
     reactTo(videoStateReactions, new VideosByOtherUserIDLoadedVideoState('me'), shell);
+    reactTo(videoStateReactions, new VideosByOtherUserIDLoadedVideoState(''), shell);
 
     expect(effects).toEqual([
       ['hideLoadingDialog'],
       ['openProfile', owners.get('other'), false],
       ['hideLoadingDialog'],
       ['openProfile', undefined, true],
+      ['hideLoadingDialog'],
     ]);
   });
 
