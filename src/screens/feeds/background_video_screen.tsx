@@ -1,110 +1,148 @@
-import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { AppState, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import { AppMethods } from '../../common/app_methods';
-import { Globals } from '../../common/globals';
-import { LogLabels } from '../../common/log_labels';
 import { AdBloc } from '../../blocs/ads/ad_bloc';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { useBloc } from '../../blocs/bloc';
 import type { VideoModel } from '../../model/video_model';
+import { defaultAdNetworks } from '../../platform/ads';
 import { defaultDeviceFiles } from '../../platform/files';
+import type { DeviceFiles } from '../../platform/files/types';
 import { AppVideoSurface, createAppVideoPlayer, type AppVideoPlayer, type LoadedVideo } from '../../platform/video_player';
 import { errorText } from '../../utils/error_text';
 import { AppButtonWidget } from '../../widgets/app_button_widget';
 import { AppWatermarkWidget } from '../../widgets/app_watermark_widget';
 import { playableVideoUrl, releasePlayableVideoUrl } from './media_source';
-import { usePauseWhenAppLeaves } from './pause_when_app_leaves';
-import { loadVideoAdIfMissing, requestVideoAds } from './video_ads';
+import { countWatch, loadVideoAdIfMissing, requestVideoAds } from './video_ads';
 
 export interface BackgroundVideoScreenProps {
-  /** Its device file (`cachedFilePath`) is played when it has one, else its network address. */
   readonly videoModel: VideoModel;
-  /** Starts playing once loaded (the full-screen player); tiles stay paused. */
+  /** Plays once ready (the full-screen player); otherwise the video stays paused (tiles). */
   readonly isPlayWhenVisible: boolean;
-  /** Tile mode: no play button, no owner badge, taps do nothing. */
+  /** Tile mode: no play button, no owner badge, taps on the video do nothing. */
   readonly isCalledFromDownloadViewerScreen: boolean;
+  /** Where a downloaded copy is read; the device's own unless given. */
+  readonly files?: DeviceFiles;
+  readonly testID?: string;
 }
 
-/** An address a player can load, and how to give it back once the player is gone. */
-interface PlayableSource {
-  readonly url: string;
-  readonly release: () => void;
+/** An address a player can open, and how to give it back once the player is gone. */
+export interface VideoSource {
+  readonly address: string;
+  release(): void;
 }
 
 /**
- * The video's own file on the device when it has one (the network is not needed), else what the
- * feed players play for its network address; null when there is nothing the app plays.
+ * What a video plays from: its downloaded copy on this device when it has one (`cachedFilePath` is
+ * only ever set by this device, never read from a stored record), else its network address through
+ * the media cache. A copy that cannot be opened falls back to the network; null when there is
+ * nothing the app may play (no copy and no address, or an address the app does not play).
  */
-async function playableSource(videoModel: VideoModel): Promise<PlayableSource | null> {
-  const file = videoModel.cachedFilePath;
+export async function openVideoSource(
+  video: VideoModel,
+  files: () => DeviceFiles = defaultDeviceFiles,
+  network: (url: string) => Promise<string | null> = playableVideoUrl,
+  releaseNetwork: (address: string) => void = releasePlayableVideoUrl,
+): Promise<VideoSource | null> {
+  const file = video.cachedFilePath;
   if (file !== null && file !== '') {
-    const files = defaultDeviceFiles();
     try {
-      const url = await files.urlFor(file);
-      return { url, release: () => files.releaseUrl(url) };
+      const device = files();
+      const address = await device.urlFor(file);
+      return { address, release: () => device.releaseUrl(address) };
     } catch (error) {
       console.log(errorText(error));
     }
   }
-  const url = await playableVideoUrl(videoModel.downloadUrl ?? '');
-  return url === null ? null : { url, release: () => releasePlayableVideoUrl(url) };
+  const url = video.downloadUrl ?? '';
+  if (url === '') return null;
+  const address = await network(url);
+  return address === null ? null : { address, release: () => releaseNetwork(address) };
 }
 
 /**
- * One video, looping at full volume, outside the feed pagers: in the full-screen player and in video
- * tiles. Each initialisation decides the ads due and counts one watch once the video is ready (tiles
- * too). It keeps the video it was made with, and pauses when the app goes out of view.
+ * One video in a list tile or on the full-screen player, looping at full volume. It plays the video
+ * it was made with (later props are ignored) from the device's copy or the network; ads are decided
+ * when it is set up, and one watch is counted when its video is ready, tiles included. Tiles stay
+ * paused and take no taps. Nothing resumes by itself after the app was out of view. A video that
+ * cannot be played keeps the spinner. The player is released with the screen.
  */
-export function BackgroundVideoScreen({ videoModel, isPlayWhenVisible, isCalledFromDownloadViewerScreen: isTile }: BackgroundVideoScreenProps): React.JSX.Element {
+export function BackgroundVideoScreen(props: BackgroundVideoScreenProps): React.JSX.Element {
+  const { isCalledFromDownloadViewerScreen: isTile, testID = 'backgroundVideo' } = props;
   const adBloc = useBloc(AdBloc);
   const auth = useBloc(AuthBloc);
-  const [video] = useState(videoModel);
+  // Made once: a new configuration keeps the video, the mode and the files it started with.
+  const [setup] = useState(() => ({ video: props.videoModel, playWhenReady: props.isPlayWhenVisible, files: props.files }));
   const [player, setPlayer] = useState<AppVideoPlayer | null>(null);
   const [loaded, setLoaded] = useState<LoadedVideo | null>(null);
   const [isPlaying, setIsPlaying] = useState(false);
+  // StrictMode's trial remount makes the player again, but is not another start of the video.
+  const adsDecided = useRef(false);
+  const adLoadAsked = useRef(false);
 
   useEffect(() => {
+    if (!adsDecided.current) {
+      adsDecided.current = true;
+      requestVideoAds(adBloc);
+    }
     let disposed = false;
-    let source: PlayableSource | null = null;
+    let source: VideoSource | null = null;
     let made: AppVideoPlayer | null = null;
     const offs: (() => void)[] = [];
-    requestVideoAds(adBloc);
-    void playableSource(video).then((playable) => {
+    const files = setup.files;
+    void openVideoSource(setup.video, files === undefined ? defaultDeviceFiles : () => files).then((opened) => {
       if (disposed) {
-        playable?.release();
+        opened?.release();
         return;
       }
-      if (playable === null) return;
-      source = playable;
-      made = createAppVideoPlayer(playable.url);
-      made.setLooping(true);
-      made.setVolume(1.0);
-      const player = made;
+      if (opened === null) return;
+      source = opened;
+      const controller = createAppVideoPlayer(opened.address);
+      made = controller;
+      controller.setLooping(true);
+      controller.setVolume(1.0);
+      if (!adLoadAsked.current) {
+        adLoadAsked.current = true;
+        loadVideoAdIfMissing(adBloc);
+      }
       offs.push(
-        player.onLoaded((details) => {
-          if (isPlayWhenVisible) player.play();
-          else player.pause();
-          Globals.currentVideoWatchCount += 1;
-          console.log(`${LogLabels.currentVideoWatchCount}${Globals.currentVideoWatchCount}`);
-          setLoaded(details);
+        controller.onLoaded((video) => {
+          if (setup.playWhenReady) controller.play();
+          else controller.pause();
+          countWatch();
+          setLoaded(video);
         }),
       );
-      offs.push(player.onPlayingChange(setIsPlaying));
-      // A video that cannot be played keeps the spinner.
-      offs.push(player.onError((message) => console.log(`Error :::${message}`)));
-      setPlayer(player);
+      offs.push(controller.onPlayingChange((playing) => setIsPlaying(playing)));
+      offs.push(controller.onError((message) => console.log(`Error :::${message}`)));
+      setPlayer(controller);
     });
-    loadVideoAdIfMissing(adBloc);
     return () => {
       disposed = true;
       for (const off of offs) off();
       made?.release();
       source?.release();
     };
-  }, [video, isPlayWhenVisible, adBloc]);
+  }, [adBloc, setup]);
 
-  usePauseWhenAppLeaves(player, () => !isTile);
+  // Out of view (another app, another browser tab), the video pauses and stays paused. Tiles leave
+  // the ad network to the page that shows them.
+  useEffect(() => {
+    if (player === null) return undefined;
+    const ironSource = defaultAdNetworks().ironSource;
+    const subscription = AppState.addEventListener('change', (status: AppStateStatus) => {
+      if (status === 'active') {
+        console.log('AppLifecycleState.resumed');
+        if (!isTile) ironSource.onResume();
+        return;
+      }
+      console.log(status === 'background' ? 'AppLifecycleState.paused' : 'AppLifecycleState.inactive');
+      if (!isTile) ironSource.onPause();
+      if (player.isPlaying) player.pause();
+    });
+    return () => subscription.remove();
+  }, [player, isTile]);
 
   const togglePlay = (): void => {
     if (isTile || player === null) return;
@@ -114,32 +152,33 @@ export function BackgroundVideoScreen({ videoModel, isPlayWhenVisible, isCalledF
   const pauseAction = (): void => {
     if (player?.isPlaying === true) player.pause();
   };
+
   const ratio = loaded?.width != null && loaded.height != null && loaded.height > 0 ? loaded.width / loaded.height : null;
 
   return (
-    <View testID="backgroundVideo" style={styles.page}>
+    <View testID={testID} style={styles.page}>
       {player !== null && (
-        <Pressable testID="backgroundVideo.surface" style={styles.centre} onPress={togglePlay} disabled={isTile}>
+        <Pressable testID={`${testID}.surface`} style={styles.centre} onPress={togglePlay} disabled={isTile}>
           <View style={ratio === null ? styles.full : [styles.box, { aspectRatio: ratio }]} pointerEvents="none">
             <AppVideoSurface player={player} fit={ratio === null ? 'contain' : 'fill'} />
           </View>
         </Pressable>
       )}
       {loaded === null ? (
-        <View style={styles.overlay} pointerEvents="none" testID="backgroundVideo.loading">
+        <View style={styles.overlay} pointerEvents="none" testID={`${testID}.loading`}>
           {AppMethods.appLoadingWidget()}
         </View>
       ) : (
         !isPlaying &&
         !isTile && (
           <View style={styles.overlay} pointerEvents="box-none">
-            <AppButtonWidget testID="backgroundVideo.play" icon="play-circle-filled" iconSize={45} onPressed={togglePlay} />
+            <AppButtonWidget testID={`${testID}.play`} icon="play-circle-filled" iconSize={45} onPressed={togglePlay} />
           </View>
         )
       )}
       {!isTile && (
         <View style={styles.badge} pointerEvents="box-none">
-          <AppWatermarkWidget pauseAction={pauseAction} isLowerPosition={false} videoModel={video} myProfileDetails={auth.myProfileDetails} />
+          <AppWatermarkWidget pauseAction={pauseAction} isLowerPosition={false} videoModel={setup.video} myProfileDetails={auth.myProfileDetails} />
         </View>
       )}
     </View>
@@ -152,5 +191,5 @@ const styles = StyleSheet.create({
   full: { width: '100%', height: '100%' },
   box: { width: '100%', maxHeight: '100%' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  badge: { ...StyleSheet.absoluteFill, top: 20, right: 1 },
+  badge: { position: 'absolute', top: 20, right: 1, bottom: 0, left: 0 },
 });

@@ -5,7 +5,6 @@ import { AppConstants } from '../../common/app_constants';
 import { AppMethods } from '../../common/app_methods';
 import { AppTheme } from '../../common/app_theme';
 import { Globals } from '../../common/globals';
-import { LogLabels } from '../../common/log_labels';
 import { AdBloc } from '../../blocs/ads/ad_bloc';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { useBloc } from '../../blocs/bloc';
@@ -19,7 +18,7 @@ import { AppWatermarkWidget } from '../../widgets/app_watermark_widget';
 import { AdminControlsWidget } from './admin_controls_widget';
 import { playableVideoUrl, releasePlayableVideoUrl } from './media_source';
 import { usePauseWhenAppLeaves } from './pause_when_app_leaves';
-import { loadVideoAdIfMissing, requestVideoAds } from './video_ads';
+import { countWatch, loadVideoAdIfMissing, requestVideoAds } from './video_ads';
 
 export interface FeedsCachedVideoPlayerScreenProps {
   readonly videoModel: VideoModel;
@@ -38,12 +37,6 @@ export interface FeedsCachedVideoPlayerScreenProps {
 /** Opens the administrator's panel for `videoModel`, slid up over the feed. */
 function openAdminControls(videoModel: VideoModel): void {
   AppMethods.showAnimatedDialog(<AdminControlsWidget videoModel={videoModel} />, { margin: { left: 0, top: 80, right: 0, bottom: 50 } });
-}
-
-/** Counts one more watched video and says so in the log. */
-function countWatch(): void {
-  Globals.currentVideoWatchCount += 1;
-  console.log(`${LogLabels.currentVideoWatchCount}${Globals.currentVideoWatchCount}`);
 }
 
 /**

@@ -2,6 +2,14 @@ import type { AdBloc } from '../../blocs/ads/ad_bloc';
 import { dueVideoAdEvents } from '../../blocs/ads/ad_display_rules';
 import { LoadVideoAdEvent } from '../../blocs/ads/ad_event';
 import { AdStateError, VideoAdDisplayedAdState, type AdState } from '../../blocs/ads/ad_state';
+import { Globals } from '../../common/globals';
+import { LogLabels } from '../../common/log_labels';
+
+/** Counts one more watched video (a player whose video is ready) and says so in the log. */
+export function countWatch(): void {
+  Globals.currentVideoWatchCount += 1;
+  console.log(`${LogLabels.currentVideoWatchCount}${Globals.currentVideoWatchCount}`);
+}
 
 /**
  * Adds to `adBloc` the ad events that the watch count so far makes due, for a player starting its
