@@ -13,6 +13,7 @@ import { CategoryVideoPage } from './screens/feeds/feed_screens';
 import { DownloadedVideoViewerScreen, FollowersScreen, FollowingsScreen, FullScreenVideoPlayerPage, ProfileScreenPage } from './screens/lazy_screens';
 import { FirebaseFcmWidget } from './screens/notificatons/firebase_fcm_widget';
 import { SplashScreen } from './screens/splash_screen';
+import { GridViewVideosPage } from './screens/video_grids/grid_view_videos_widget';
 import { AppToastHost } from './widgets/app_toast';
 import { DialogHost } from './widgets/dialog_host';
 
@@ -54,6 +55,7 @@ export function KestivaApp({ navigatorKey }: KestivaAppProps): React.JSX.Element
           <Stack.Screen name="FollowersScreen" component={FollowersScreen} />
           <Stack.Screen name="FollowingsScreen" component={FollowingsScreen} />
           <Stack.Screen name="DownloadedVideoViewerScreen" component={DownloadedVideoViewerScreen} />
+          <Stack.Screen name="GridViewVideosWidget" component={GridViewVideosPage} />
         </Stack.Navigator>
         <DialogHost />
         <AppToastHost />

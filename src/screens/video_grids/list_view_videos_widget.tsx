@@ -1,35 +1,76 @@
-import React from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 
-import type { UserModel } from '../../model/user_model';
-import type { VideoModel } from '../../model/video_model';
+import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import { useBloc, useBlocState } from '../../blocs/bloc';
+import { VideoBloc } from '../../blocs/video/video_bloc';
+import { OtherUsersVideoViewerItemWidget } from './other_users_video_viewer_item_widget';
+import { isInWindow, noTiles, sameWindow, tileWindow, type TileWindow } from './tile_window';
+import { NoVideosText, openTileVideo, tileKey, type UserVideosProps } from './user_videos_shared';
 
-export interface ListViewVideosWidgetProps {
-  readonly videos: VideoModel[] | null | undefined;
-  readonly uploadVideoCount: number;
-  readonly user: UserModel;
-  /** The width of one tile. */
+export interface ListViewVideosWidgetProps extends UserVideosProps {
+  /** The width of each tile. */
   readonly width?: number;
 }
 
-/** A horizontal strip of a user's videos, one thumbnail per video. */
+/**
+ * A horizontal strip of a user's uploads (the videos held in the user's record), one tile of
+ * `width` each; it shows what is loaded and asks for no further pages. Only the tiles in view and
+ * one each way hold a player.
+ */
 export function ListViewVideosWidget({ videos, user, width = 102 }: ListViewVideosWidgetProps): React.JSX.Element {
+  const videoBloc = useBloc(VideoBloc);
+  const auth = useBloc(AuthBloc);
+  const navigation = useContext(NavigationContext);
+  useBlocState(videoBloc);
+
+  const [viewport, setViewport] = useState(0);
+  const [window, setWindow] = useState<TileWindow>(noTiles);
+  const offset = useRef(0);
+  const list = user.uploadedVideos ?? videos ?? [];
+  const moveWindow = (): void => {
+    const next = tileWindow(offset.current, viewport, width, 1, list.length);
+    setWindow((current) => (sameWindow(current, next) ? current : next));
+  };
+  useEffect(moveWindow, [viewport, width, list.length]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    offset.current = event.nativeEvent.contentOffset.x;
+    moveWindow();
+  };
+
   return (
-    <FlatList
-      testID={`videos.strip.${user.id ?? ''}`}
-      horizontal
-      data={videos ?? []}
-      keyExtractor={(video, index) => `${video.videoId ?? ''}.${index}`}
-      renderItem={({ item }) => (
-        <View style={[styles.tile, { width }]}>
-          {item.videoThumbnail !== null && <Image source={{ uri: item.videoThumbnail }} resizeMode="cover" style={styles.fill} />}
-        </View>
+    <View testID={`videos.strip.${user.id ?? ''}`} style={styles.strip} onLayout={(event) => setViewport(event.nativeEvent.layout.width)}>
+      {list.length === 0 ? (
+        <NoVideosText />
+      ) : (
+        <FlatList
+          testID="listViewVideos.list"
+          horizontal
+          data={list}
+          keyExtractor={tileKey}
+          extraData={window}
+          windowSize={5}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsHorizontalScrollIndicator={false}
+          renderItem={({ item, index }) => (
+            <View style={{ width, height: '100%' }}>
+              <OtherUsersVideoViewerItemWidget
+                testID={`listViewVideos.tile.${index}`}
+                videoModel={item}
+                holdsPlayer={isInWindow(window, index)}
+                onPlay={() => openTileVideo(navigation, item, auth.myProfileDetails)}
+              />
+            </View>
+          )}
+        />
       )}
-    />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { height: '100%', marginHorizontal: 1, backgroundColor: '#202020' },
-  fill: { flex: 1 },
+  strip: { flex: 1, backgroundColor: '#000000' },
 });
