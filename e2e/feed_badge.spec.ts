@@ -1,16 +1,10 @@
 import path from 'node:path';
-import type { Page } from '@playwright/test';
 import { seedWorld } from '../localcloud/seed/world';
 import { expect, test } from './fixtures';
 import { signInWithSeededGoogleAccount } from './sign_in';
-import { expectPlaying, playingTime, shownPage } from './feed_pages';
+import { expectPlaying, playingTime, shownPage, swipeToOwner } from './feed_pages';
 
 const artifacts = path.resolve(__dirname, '..', 'test-artifacts');
-
-/** The owner name under the badge of feed page `index`. */
-function badgeName(page: Page, index: number): Promise<string> {
-  return page.getByTestId(`feed.page.${index}`).getByTestId('feed.watermark.name').innerText();
-}
 
 test("the owner badge sits near the top of the video, and tapping another owner's photo pauses the video without leaving a dialog up", async ({
   page,
@@ -27,13 +21,7 @@ test("the owner badge sits near the top of the video, and tapping another owner'
 
   // The first page whose video is someone else's.
   const me = seedWorld.users.asha.displayName;
-  let index = 0;
-  while ((await badgeName(page, index)) === me) {
-    index += 1;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, box.height);
-    await expect.poll(() => shownPage(pager, box.height)).toBe(index);
-  }
+  const index = await swipeToOwner(page, box, (name) => name !== me);
   await expectPlaying(page, index);
 
   // Near the top-left corner of the video, as drawn: within its top tenth.

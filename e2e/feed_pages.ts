@@ -17,6 +17,27 @@ export async function expectPlaying(page: Page, index: number): Promise<void> {
   await expect.poll(() => playingTime(page, index), { timeout: 5_000 }).not.toBe(before);
 }
 
+/** The owner name under the badge of feed page `index`. */
+export function badgeName(page: Page, index: number): Promise<string> {
+  return page.getByTestId(`feed.page.${index}`).getByTestId('feed.watermark.name').innerText();
+}
+
+/**
+ * Swipes the feed forward from its first page until the owner name under the badge passes `wanted`;
+ * gives that page's index. `box` is the first page's box.
+ */
+export async function swipeToOwner(page: Page, box: { x: number; y: number; width: number; height: number }, wanted: (name: string) => boolean): Promise<number> {
+  const pager = page.getByTestId('feed.pager');
+  let index = 0;
+  while (!wanted(await badgeName(page, index))) {
+    index += 1;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, box.height);
+    await expect.poll(() => shownPage(pager, box.height)).toBe(index);
+  }
+  return index;
+}
+
 /** The pager's scroll position in pages. */
 export function shownPage(pager: Locator, height: number): Promise<number> {
   return pager.evaluate((element, pageHeight) => {

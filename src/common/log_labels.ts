@@ -12,6 +12,8 @@ export const LogLabels = Object.freeze({
   fetchedVideos: 'fetchedVideos:::',
   /** The ad interval the remote configuration gives, after each fetch. */
   adsDisplayAfterEvery: 'adsDisplayAfterEvery: ',
+  /** How many of a user's uploads are loaded, each time a page of them (or the kept list) is shown. */
+  userVideosLoaded: 'userVideosLoaded::',
   /** How many videos of an accepted feed page the pre-cache worker warms. */
   videoModelListLoaded: 'videoModelListLoaded length : ',
 });

@@ -1,5 +1,6 @@
 import { AppConstants } from '../../common/app_constants';
 import { Globals } from '../../common/globals';
+import { LogLabels } from '../../common/log_labels';
 import { getRemoteConfig } from '../../common/remote_configuration';
 import { StorePaths } from '../../common/store_paths';
 import { CommentsModel } from '../../model/comments_model';
@@ -281,6 +282,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
         const page = await this.videoRepository.loadMoreUsersVideosByOwnerId(limitValue, myId, isLoadMore);
         this.setHasMore(myId, page.length >= AppConstants.limitFetchVideoQueryCount);
         this.myUploadedVideos.push(...page);
+        console.log(`${LogLabels.userVideosLoaded}${this.myUploadedVideos.length}`);
         yield isLoadMore ? new VideosByMyUserIDLoadedMoreVideoVideoState() : new VideosByMyUserIDLoadedVideoState();
         return;
       }
@@ -299,6 +301,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
           this.uploadedVideoOwnersMap.set(userId, cached);
         }
         this.setHasMore(userId, hasMoreThanLoaded(cached));
+        console.log(`${LogLabels.userVideosLoaded}${cached.uploadedVideos?.length ?? 0}`);
         yield other();
         return;
       }
@@ -321,6 +324,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
       else owner.uploadedVideos.splice(0, owner.uploadedVideos.length, ...page);
       this.setHasMore(userId, page.length >= AppConstants.limitFetchVideoQueryCount);
       this.uploadedVideoOwnersMap.set(userId, owner);
+      console.log(`${LogLabels.userVideosLoaded}${owner.uploadedVideos.length}`);
       yield other();
     } catch (error) {
       yield new ErrorVideoState(errorText(error));
