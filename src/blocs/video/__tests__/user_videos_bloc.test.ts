@@ -1,6 +1,7 @@
 /**
  * A user's uploads, page by page, in the video component: which list each page goes to, when a read
- * happens at all, and whether another page may exist, over a repository that serves numbered videos.
+ * happens at all, and whether another page may exist, over a repository that serves numbered videos;
+ * and the single-video look-up of a tapped notification, which reads only a feed record's path.
  */
 import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
 import { Globals } from '../../../common/globals';
@@ -8,7 +9,7 @@ import type { UserModel } from '../../../model/user_model';
 import type { VideoModel } from '../../../model/video_model';
 import type { UserRepository } from '../../users/user_repository';
 import { VideoBloc } from '../video_bloc';
-import { GetVideosByUserIdEvent } from '../video_event';
+import { GetVideoModelByVideoIdEvent, GetVideosByUserIdEvent } from '../video_event';
 import type { VideoRepository } from '../video_repository';
 import { VideosByOtherUserIDLoadedVideoState, type VideoState } from '../video_state';
 
@@ -22,7 +23,12 @@ interface Read {
 function world(counts: Record<string, number>, users: Record<string, UserModel | null> = {}) {
   const reads: Read[] = [];
   const served = new Map<string, number>();
+  const lookedUp: string[] = [];
   const videoRepository = {
+    getVideoModelByVideoId: async (_id: string, path: string) => {
+      lookedUp.push(path);
+      return path.endsWith('/kept') ? fakeVideo({ videoId: 'kept', videoFirebaseDatabasePath: path }) : null;
+    },
     loadMoreUsersVideosByOwnerId: async (limit: number, ownerId: string, isLoadMore: boolean): Promise<VideoModel[]> => {
       reads.push({ limit, ownerId, isLoadMore });
       const from = isLoadMore ? (served.get(ownerId) ?? 0) : 0;
@@ -45,7 +51,7 @@ function world(counts: Record<string, number>, users: Record<string, UserModel |
   const bloc = new VideoBloc(userRepository, videoRepository);
   const states: VideoState[] = [];
   bloc.subscribe((state) => states.push(state));
-  return { bloc, reads, lookUps, states, names: () => states.map((state) => state.constructor.name) };
+  return { bloc, reads, lookUps, lookedUp, states, names: () => states.map((state) => state.constructor.name) };
 }
 
 const me = () => fakeUser({ id: 'me' });
@@ -144,5 +150,22 @@ describe('nobody to show', () => {
     expect(lookUps).toEqual(expectedLookUps);
     expect(reads).toHaveLength(readCount);
     expect(bloc.uploadedVideoOwnersMap.size).toBe(0);
+  });
+});
+
+describe('one video for a tapped notification', () => {
+  it.each([
+    { name: 'a stored video', path: 'Countries/India/Feeds/kept', read: true, outcome: 'GetVideoModelByVideoIdSuccessVideoState' },
+    { name: 'a deleted video', path: 'Countries/India/Feeds/gone', read: true, outcome: 'GetVideoModelByVideoIdErrorVideoState' },
+    { name: 'an empty path', path: '', read: false, outcome: 'GetVideoModelByVideoIdErrorVideoState' },
+    { name: "another collection's record", path: 'Users/someone', read: false, outcome: 'GetVideoModelByVideoIdErrorVideoState' },
+    { name: 'a record below a video', path: 'Countries/India/Feeds/kept/Comments/c1', read: false, outcome: 'GetVideoModelByVideoIdErrorVideoState' },
+    { name: 'a path that climbs', path: 'Countries/../Feeds/kept', read: false, outcome: 'GetVideoModelByVideoIdErrorVideoState' },
+  ])('$name: $outcome', async ({ path, read, outcome }) => {
+    const { bloc, lookedUp, names, states } = world({});
+    await bloc.add(new GetVideoModelByVideoIdEvent('kept', path, 'liker', null));
+    expect(names()).toEqual(['LoadingGetVideoModelByVideoIdState', outcome]);
+    expect(lookedUp).toEqual(read ? [path] : []);
+    if (outcome === 'GetVideoModelByVideoIdErrorVideoState') expect(states.at(-1)).toMatchObject({ errorMessage: 'The video is not available.' });
   });
 });
