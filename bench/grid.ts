@@ -20,7 +20,7 @@
  * KESTIVA_BENCH_VERBOSE=1 prints the page's log and every step; KESTIVA_WEB_BUILD_DIR serves a build
  * exported beforehand.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
@@ -30,12 +30,14 @@ import { putWithoutRules } from '../localcloud/without_rules';
 import { SEED_COUNTRY, seedWorld } from '../localcloud/seed/world';
 import { AppConstants } from '../src/common/app_constants';
 import { LogLabels, loggedCount } from '../src/common/log_labels';
-import { localCloud, settings } from '../src/common/settings';
+import { localCloud } from '../src/common/settings';
 import { StorePaths } from '../src/common/store_paths';
 import { UserModel } from '../src/model/user_model';
 import { VideoModel } from '../src/model/video_model';
 import { signInWithSeededGoogleAccount } from '../e2e/sign_in';
 import { swipeToOwner } from '../e2e/feed_pages';
+import { putRemoteConfig } from '../e2e/local_cloud';
+import { heapBytes, phoneContext } from './phone_page';
 
 const uploads = 80;
 const columns = 3;
@@ -46,15 +48,6 @@ const stepMs = 250;
 /** An ad interval no run reaches: every tile's player counts a watch. */
 const noAds = '100000';
 const owner = { uid: 'bench-grid-owner', displayName: 'Grid Bench' };
-
-async function putRemoteConfig(parameters: Record<string, string>): Promise<void> {
-  const response = await fetch(`${settings.localStandInsUrl}/local/remoteconfig`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ parameters }),
-  });
-  if (!response.ok) throw new Error(`The remote configuration stand-in answered ${response.status}`);
-}
 
 /** The owner's record and uploads; the newest upload is in the main feed, newer than every seeded video. */
 async function writeOwner(): Promise<void> {
@@ -84,13 +77,6 @@ async function writeOwner(): Promise<void> {
   const user = new UserModel({ id: owner.uid, displayName: owner.displayName, photoUrl, uploadVideoCount: uploads, isProfileComplete: true });
   records.push([StorePaths.user(owner.uid), user.toJson()]);
   await putWithoutRules(records);
-}
-
-async function heapBytes(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
 }
 
 /** Pushes the grid page of `ownerId`'s kept record over the home page, as the profile page does. */
@@ -159,10 +145,7 @@ async function main(): Promise<void> {
   await writeOwner();
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-    // Functions run in the page keep their names through tsx's transform, which calls a helper
-    // `__name` the page lacks: an identity stands in for it.
-    await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const verbose = process.env.KESTIVA_BENCH_VERBOSE === '1';
     const loaded: number[] = [];

@@ -19,7 +19,7 @@
  * KESTIVA_BENCH_VERBOSE=1 prints every swipe; KESTIVA_BENCH_SWIPES sets the number of warm swipes
  * (60); KESTIVA_WEB_BUILD_DIR serves a build exported beforehand.
  */
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
@@ -28,10 +28,12 @@ import { exportWeb, webBuildDir } from '../scripts/web_build';
 import { seedWorld } from '../localcloud/seed/world';
 import { AppConstants } from '../src/common/app_constants';
 import { LogLabels } from '../src/common/log_labels';
-import { localCloud, settings } from '../src/common/settings';
+import { localCloud } from '../src/common/settings';
 import { withMediaParameter } from '../src/model/record_fields';
 import { cacheFileName } from '../src/platform/media_cache/file_name';
 import { signInWithSeededGoogleAccount } from '../e2e/sign_in';
+import { putRemoteConfig } from '../e2e/local_cloud';
+import { heapBytes, phoneContext } from './phone_page';
 
 /** One frame at 60 Hz. */
 const warmGoalMs = 17;
@@ -88,21 +90,9 @@ function countVideos(): void {
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-  // The functions run in the page keep their names through tsx's transform, which calls a helper
-  // `__name` the page lacks: an identity stands in for it.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const context = await phoneContext(browser);
   await context.addInitScript(countVideos);
   return context;
-}
-
-async function putRemoteConfig(parameters: Record<string, string>): Promise<void> {
-  const response = await fetch(`${settings.localStandInsUrl}/local/remoteconfig`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ parameters }),
-  });
-  if (!response.ok) throw new Error(`The remote configuration stand-in answered ${response.status}`);
 }
 
 async function signIn(context: BrowserContext, base: string): Promise<Page> {
@@ -158,13 +148,6 @@ async function evictCache(page: Page, keep: readonly string[]): Promise<number> 
     }
     return removed;
   }, keep);
-}
-
-async function heapBytes(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
 }
 
 /**

@@ -1,12 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppMethods } from '../../common/app_methods';
 import { AdBloc } from '../../blocs/ads/ad_bloc';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { useBloc } from '../../blocs/bloc';
 import type { VideoModel } from '../../model/video_model';
-import { defaultAdNetworks } from '../../platform/ads';
 import { defaultDeviceFiles } from '../../platform/files';
 import type { DeviceFiles } from '../../platform/files/types';
 import { AppVideoSurface, createAppVideoPlayer, type AppVideoPlayer, type LoadedVideo } from '../../platform/video_player';
@@ -14,6 +13,8 @@ import { errorText } from '../../utils/error_text';
 import { AppButtonWidget } from '../../widgets/app_button_widget';
 import { AppWatermarkWidget } from '../../widgets/app_watermark_widget';
 import { playableVideoUrl, releasePlayableVideoUrl } from './media_source';
+import { usePauseWhenAppLeaves } from './pause_when_app_leaves';
+import { playerStyles } from './player_page';
 import { countWatch, loadVideoAdIfMissing, requestVideoAds } from './video_ads';
 
 export interface BackgroundVideoScreenProps {
@@ -126,23 +127,8 @@ export function BackgroundVideoScreen(props: BackgroundVideoScreenProps): React.
     };
   }, [adBloc, setup]);
 
-  // Out of view (another app, another browser tab), the video pauses and stays paused. Tiles leave
-  // the ad network to the page that shows them.
-  useEffect(() => {
-    if (player === null) return undefined;
-    const ironSource = defaultAdNetworks().ironSource;
-    const subscription = AppState.addEventListener('change', (status: AppStateStatus) => {
-      if (status === 'active') {
-        console.log('AppLifecycleState.resumed');
-        if (!isTile) ironSource.onResume();
-        return;
-      }
-      console.log(status === 'background' ? 'AppLifecycleState.paused' : 'AppLifecycleState.inactive');
-      if (!isTile) ironSource.onPause();
-      if (player.isPlaying) player.pause();
-    });
-    return () => subscription.remove();
-  }, [player, isTile]);
+  // Out of view, the video pauses and stays paused. Tiles leave the ad network to the page that shows them.
+  usePauseWhenAppLeaves(player, () => !isTile);
 
   const togglePlay = (): void => {
     if (isTile || player === null) return;
@@ -185,11 +171,7 @@ export function BackgroundVideoScreen(props: BackgroundVideoScreenProps): React.
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  full: { width: '100%', height: '100%' },
-  box: { width: '100%', maxHeight: '100%' },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', top: 20, right: 1, bottom: 0, left: 0 },
-});
+const styles = {
+  ...playerStyles,
+  ...StyleSheet.create({ badge: { position: 'absolute', top: 20, right: 1, bottom: 0, left: 0 } }),
+};

@@ -18,6 +18,7 @@ import { AppWatermarkWidget } from '../../widgets/app_watermark_widget';
 import { AdminControlsWidget } from './admin_controls_widget';
 import { playableVideoUrl, releasePlayableVideoUrl } from './media_source';
 import { usePauseWhenAppLeaves } from './pause_when_app_leaves';
+import { playerStyles } from './player_page';
 import { countWatch, loadVideoAdIfMissing, requestVideoAds } from './video_ads';
 
 export interface FeedsCachedVideoPlayerScreenProps {
@@ -165,7 +166,8 @@ export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreen
     countWatch();
   }, [player, loaded, isCurrent]);
 
-  // The ad network hears it once, from the page on screen.
+  // Out of view (another app, another browser tab), the video pauses and stays paused; the ad
+  // network hears it once, from the page on screen.
   usePauseWhenAppLeaves(player, () => onScreen.current);
 
   const togglePlay = (): void => {
@@ -217,11 +219,7 @@ export function FeedsCachedVideoPlayerScreen(props: FeedsCachedVideoPlayerScreen
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  full: { width: '100%', height: '100%' },
-  box: { width: '100%', maxHeight: '100%' },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  admin: { color: AppTheme.primaryColor, fontSize: 25, padding: 8 },
-});
+const styles = {
+  ...playerStyles,
+  ...StyleSheet.create({ admin: { color: AppTheme.primaryColor, fontSize: 25, padding: 8 } }),
+};

@@ -4,26 +4,16 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { Globals } from '../../../common/globals';
 import { AdBloc } from '../../../blocs/ads/ad_bloc';
-import { DisplayAdmobInterstitialVideoAdEvent, LoadVideoAdEvent, type AdEvent } from '../../../blocs/ads/ad_event';
-import type { AdState } from '../../../blocs/ads/ad_state';
+import { DisplayAdmobInterstitialVideoAdEvent, LoadVideoAdEvent } from '../../../blocs/ads/ad_event';
 import { AuthBloc } from '../../../blocs/auth/auth_bloc';
 import { MultiBlocProvider, provide } from '../../../blocs/bloc';
 import { VideoBloc } from '../../../blocs/video/video_bloc';
 import type { DeviceFiles } from '../../../platform/files/types';
 import { FakeVideoPlayer } from '../../../../jest/fake_expo_video';
+import { RecordingAdBloc } from '../../../../jest/recording_ad_bloc';
 import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
 import { RecordingVideoBloc } from '../../../../jest/recording_video_bloc';
 import { BackgroundVideoScreen, openVideoSource } from '../background_video_screen';
-
-class RecordingAdBloc extends AdBloc {
-  readonly received: AdEvent[] = [];
-  constructor() {
-    super({} as never);
-  }
-  protected override async *mapEventToState(event: AdEvent): AsyncGenerator<AdState> {
-    this.received.push(event);
-  }
-}
 
 /** Device files that hold exactly `copies` (path to address); the rest cannot be opened. */
 function filesWith(copies: Record<string, string>): DeviceFiles & { released: string[] } {

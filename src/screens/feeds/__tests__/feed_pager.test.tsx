@@ -4,8 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { Globals } from '../../../common/globals';
 import { AdBloc } from '../../../blocs/ads/ad_bloc';
-import { DisplayAdmobInterstitialVideoAdEvent, DisplayFacebookVideoAdEvent, type AdEvent } from '../../../blocs/ads/ad_event';
-import type { AdState } from '../../../blocs/ads/ad_state';
+import { DisplayAdmobInterstitialVideoAdEvent, DisplayFacebookVideoAdEvent } from '../../../blocs/ads/ad_event';
 import { AuthBloc } from '../../../blocs/auth/auth_bloc';
 import { MultiBlocProvider, provide } from '../../../blocs/bloc';
 import { GetMoreVideosVideoByCategoryVideoEvent, VideoEvent } from '../../../blocs/video/video_event';
@@ -15,6 +14,7 @@ import { CategoryModel } from '../../../model/category_model';
 import type { VideoModel } from '../../../model/video_model';
 import { FeedScreen, TrendingVideoScreen } from '../feed_screens';
 import { FakeVideoPlayer } from '../../../../jest/fake_expo_video';
+import { RecordingAdBloc } from '../../../../jest/recording_ad_bloc';
 import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
 
 /** Hands a state to the screens as if a handler had produced it. */
@@ -43,17 +43,6 @@ function videos(count: number): VideoModel[] {
   return Array.from({ length: count }, (_unused, index) =>
     fakeVideo({ videoId: `v${index}`, downloadUrl: url(index), ownerId: 'owner' }),
   );
-}
-
-/** The ad component, recording the events the players add. */
-class RecordingAdBloc extends AdBloc {
-  readonly received: AdEvent[] = [];
-  constructor() {
-    super({} as never);
-  }
-  protected override async *mapEventToState(event: AdEvent): AsyncGenerator<AdState> {
-    this.received.push(event);
-  }
 }
 
 async function showFeed(

@@ -4,8 +4,6 @@ import { NavigationContext } from '@react-navigation/native';
 
 import { Globals } from '../../../common/globals';
 import { AdBloc } from '../../../blocs/ads/ad_bloc';
-import type { AdEvent } from '../../../blocs/ads/ad_event';
-import type { AdState } from '../../../blocs/ads/ad_state';
 import { AuthBloc } from '../../../blocs/auth/auth_bloc';
 import { MultiBlocProvider, provide } from '../../../blocs/bloc';
 import { GetVideosByUserIdEvent } from '../../../blocs/video/video_event';
@@ -20,18 +18,12 @@ import {
 import type { UserModel } from '../../../model/user_model';
 import type { VideoModel } from '../../../model/video_model';
 import { FakeVideoPlayer } from '../../../../jest/fake_expo_video';
+import { RecordingAdBloc } from '../../../../jest/recording_ad_bloc';
 import { fakeUser, fakeVideo } from '../../../../jest/fixtures';
 import { RecordingVideoBloc, ShowState } from '../../../../jest/recording_video_bloc';
 import { GridViewVideosWidget } from '../grid_view_videos_widget';
 import { ListViewVideosWidget } from '../list_view_videos_widget';
 import { OtherUsersVideoViewerItemWidget } from '../other_users_video_viewer_item_widget';
-
-class QuietAdBloc extends AdBloc {
-  constructor() {
-    super({} as never);
-  }
-  protected override async *mapEventToState(_event: AdEvent): AsyncGenerator<AdState> {}
-}
 
 const me = () => fakeUser({ id: 'me' });
 const side = 100;
@@ -61,7 +53,7 @@ async function show(element: React.JSX.Element) {
   const { pushed, navigation } = fakeNavigation();
   await render(
     <NavigationContext.Provider value={navigation as never}>
-      <MultiBlocProvider providers={[provide(AuthBloc, () => auth), provide(VideoBloc, () => video), provide(AdBloc, () => new QuietAdBloc())]}>
+      <MultiBlocProvider providers={[provide(AuthBloc, () => auth), provide(VideoBloc, () => video), provide(AdBloc, () => new RecordingAdBloc())]}>
         {element}
       </MultiBlocProvider>
     </NavigationContext.Provider>,
