@@ -87,6 +87,9 @@ export function BackgroundVideoScreen(props: BackgroundVideoScreenProps): React.
       adsDecided.current = true;
       requestVideoAds(adBloc);
     }
+    setPlayer(null);
+    setLoaded(null);
+    setIsPlaying(false);
     let disposed = false;
     let source: VideoSource | null = null;
     let made: AppVideoPlayer | null = null;

@@ -54,7 +54,7 @@ export function GridViewVideosWidget({ videos, uploadVideoCount, user }: GridVie
   const loadingMore = useRef(false);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const [window, setWindow] = useState<TileWindow>(noTiles);
+  const [playerTiles, setPlayerTiles] = useState<TileWindow>(noTiles);
   const offset = useRef(0);
 
   useBlocListener(videoBloc, (state) => {
@@ -73,7 +73,7 @@ export function GridViewVideosWidget({ videos, uploadVideoCount, user }: GridVie
   const cell = size.width / columns;
   const moveWindow = (): void => {
     const next = tileWindow(offset.current, size.height, cell, columns, list.length);
-    setWindow((current) => (sameWindow(current, next) ? current : next));
+    setPlayerTiles((current) => (sameWindow(current, next) ? current : next));
   };
   // A new size or a longer list moves the tiles that hold players as scrolling does.
   useEffect(moveWindow, [size.height, cell, list.length]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -82,7 +82,7 @@ export function GridViewVideosWidget({ videos, uploadVideoCount, user }: GridVie
     const me = auth.myProfileDetails;
     const userId = user.id;
     // The record's count follows the user's uploads and deletes on this device; the count given is for a record without one.
-    if (me === null || userId === null || list.length >= (user.uploadVideoCount ?? uploadVideoCount)) return;
+    if (me === null || userId === null || userId === '' || list.length >= (user.uploadVideoCount ?? uploadVideoCount)) return;
     loadingMore.current = true;
     setLoadingMore(true);
     console.log('loading more...');
@@ -117,7 +117,7 @@ export function GridViewVideosWidget({ videos, uploadVideoCount, user }: GridVie
               data={list}
               numColumns={columns}
               keyExtractor={tileKey}
-              extraData={window}
+              extraData={playerTiles}
               windowSize={5}
               onScroll={onScroll}
               scrollEventThrottle={16}
@@ -126,7 +126,7 @@ export function GridViewVideosWidget({ videos, uploadVideoCount, user }: GridVie
                   <OtherUsersVideoViewerItemWidget
                     testID={`gridViewVideos.tile.${index}`}
                     videoModel={item}
-                    holdsPlayer={isInWindow(window, index)}
+                    holdsPlayer={isInWindow(playerTiles, index)}
                     onPlay={() => openTileVideo(navigation, item, auth.myProfileDetails)}
                   />
                 </View>

@@ -26,12 +26,12 @@ export function ListViewVideosWidget({ videos, user, width = 102 }: ListViewVide
   useBlocState(videoBloc);
 
   const [viewport, setViewport] = useState(0);
-  const [window, setWindow] = useState<TileWindow>(noTiles);
+  const [playerTiles, setPlayerTiles] = useState<TileWindow>(noTiles);
   const offset = useRef(0);
   const list = user.uploadedVideos ?? videos ?? [];
   const moveWindow = (): void => {
     const next = tileWindow(offset.current, viewport, width, 1, list.length);
-    setWindow((current) => (sameWindow(current, next) ? current : next));
+    setPlayerTiles((current) => (sameWindow(current, next) ? current : next));
   };
   useEffect(moveWindow, [viewport, width, list.length]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -50,7 +50,7 @@ export function ListViewVideosWidget({ videos, user, width = 102 }: ListViewVide
           horizontal
           data={list}
           keyExtractor={tileKey}
-          extraData={window}
+          extraData={playerTiles}
           windowSize={5}
           onScroll={onScroll}
           scrollEventThrottle={16}
@@ -60,7 +60,7 @@ export function ListViewVideosWidget({ videos, user, width = 102 }: ListViewVide
               <OtherUsersVideoViewerItemWidget
                 testID={`listViewVideos.tile.${index}`}
                 videoModel={item}
-                holdsPlayer={isInWindow(window, index)}
+                holdsPlayer={isInWindow(playerTiles, index)}
                 onPlay={() => openTileVideo(navigation, item, auth.myProfileDetails)}
               />
             </View>

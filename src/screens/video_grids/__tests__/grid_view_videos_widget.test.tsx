@@ -61,24 +61,31 @@ async function show(element: React.JSX.Element) {
   return { video, hasMore, pushed };
 }
 
-async function layOutGrid(): Promise<void> {
-  await fireEvent(screen.getByTestId('gridViewVideos.body'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 3 * side, height: 4 * side } } });
+/** The grid's body is `rows` rows of cells high. */
+async function layOutGrid(rows = 4): Promise<void> {
+  await fireEvent(screen.getByTestId('gridViewVideos.body'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 3 * side, height: rows * side } } });
 }
 
-/** Scrolls the grid of `count` tiles to `y` (the end when absent), and lets the list render its next batch. */
-async function scrollGrid(count: number, y?: number): Promise<void> {
+/** Scrolls the grid of `count` tiles, `rows` rows high, to `y` (the end when absent), and lets the list render its next batch. */
+async function scrollGrid(count: number, y?: number, rows = 4): Promise<void> {
   const height = Math.ceil(count / 3) * side;
   await fireEvent.scroll(screen.getByTestId('gridViewVideos.grid'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: y ?? height - 4 * side },
+      contentOffset: { x: 0, y: y ?? height - rows * side },
       contentSize: { width: 3 * side, height },
-      layoutMeasurement: { width: 3 * side, height: 4 * side },
+      layoutMeasurement: { width: 3 * side, height: rows * side },
     },
   });
   await act(async () => {
     jest.advanceTimersByTime(100);
   });
 }
+
+/**
+ * Tiles whose thumbnail address the app does not fetch show a still text: no spinner turning and no
+ * player, which keeps the paging tests quick.
+ */
+const stillTiles = (count: number) => videosOf('ann', count, () => 'file:///none.jpg');
 
 const requests = (video: RecordingVideoBloc) => video.received.filter((event): event is GetVideosByUserIdEvent => event instanceof GetVideosByUserIdEvent);
 const showState = (video: RecordingVideoBloc, state: VideoState) => act(async () => video.add(new ShowState(state)));
@@ -96,12 +103,12 @@ afterEach(() => {
 
 describe('GridViewVideosWidget paging', () => {
   it.each([
-    { name: 'more to load and fewer shown than uploaded: the next 40', hasMore: true, shown: 40, uploaded: 90, sends: true },
-    { name: 'the owner has no more', hasMore: false, shown: 40, uploaded: 90, sends: false },
-    { name: 'all uploads shown: nothing sent, and no loading strip left up', hasMore: true, shown: 40, uploaded: 40, sends: false },
+    { name: 'more to load and fewer shown than uploaded: the next 40', hasMore: true, shown: 15, uploaded: 90, sends: true },
+    { name: 'the owner has no more', hasMore: false, shown: 15, uploaded: 90, sends: false },
+    { name: 'all uploads shown: nothing sent, and no loading strip left up', hasMore: true, shown: 15, uploaded: 15, sends: false },
   ])('the end of the grid: $name', async ({ hasMore: more, shown, uploaded, sends }) => {
     const user = fakeUser({ id: 'ann', uploadVideoCount: uploaded });
-    const videos = videosOf('ann', shown);
+    const videos = stillTiles(shown);
     const { video, hasMore } = await show(<GridViewVideosWidget videos={videos} uploadVideoCount={uploaded} user={user} />);
     hasMore.mockReturnValue(more);
     await layOutGrid();
@@ -117,27 +124,27 @@ describe('GridViewVideosWidget paging', () => {
 
   it('asks once until the answer: a second end of scroll sends nothing; a next page or a failure lets it ask again, a first page does not', async () => {
     const user = fakeUser({ id: 'ann', uploadVideoCount: 90 });
-    const videos = videosOf('ann', 40);
+    const videos = stillTiles(15);
     const { video } = await show(<GridViewVideosWidget videos={videos} uploadVideoCount={90} user={user} />);
     await layOutGrid();
 
-    await scrollGrid(40);
-    await scrollGrid(40);
+    await scrollGrid(15);
+    await scrollGrid(15);
     expect(requests(video)).toHaveLength(1);
     await showState(video, new VideosByOtherUserIDLoadedVideoState('ann'));
-    await scrollGrid(40);
+    await scrollGrid(15);
     expect(requests(video)).toHaveLength(1);
     expect(screen.getByTestId('gridViewVideos.loadingMore')).toBeTruthy();
 
     await showState(video, new VideosByOtherUserIDLoadedMoreVideosVideoState());
     expect(screen.queryByTestId('gridViewVideos.loadingMore')).toBeNull();
-    await scrollGrid(40);
+    await scrollGrid(15);
     expect(requests(video)).toHaveLength(2);
     await showState(video, new ErrorVideoState('offline'));
-    await scrollGrid(40);
+    await scrollGrid(15);
     expect(requests(video)).toHaveLength(3);
     await showState(video, new VideosByMyUserIDLoadedVideoState());
-    await scrollGrid(40);
+    await scrollGrid(15);
     expect(requests(video)).toHaveLength(4);
   });
 
@@ -154,28 +161,29 @@ describe('GridViewVideosWidget paging', () => {
     expect(screen.getByTestId('gridViewVideos.tile.4')).toBeTruthy();
   });
 
-  it('a grid of 40 videos without thumbnails holds players only for the rows in view and one row each way', async () => {
-    const user = fakeUser({ id: 'ann', uploadVideoCount: 40 });
-    await show(<GridViewVideosWidget videos={videosOf('ann', 40, () => null)} uploadVideoCount={40} user={user} />);
-    await layOutGrid();
-    await act(async () => {
-      jest.advanceTimersByTime(500);
-    });
+  it('a grid of videos without thumbnails holds players only for the rows in view and one row each way', async () => {
+    const user = fakeUser({ id: 'ann', uploadVideoCount: 24 });
+    await show(<GridViewVideosWidget videos={videosOf('ann', 24, () => null)} uploadVideoCount={24} user={user} />);
+    await layOutGrid(2);
+    // Loaded players show no spinner, whose animation would slow every later step.
+    const loadAll = () => act(async () => FakeVideoPlayer.live().forEach((player) => player.status === 'loading' && player.load()));
+    await loadAll();
     const held = () =>
       FakeVideoPlayer.live()
         .map((player) => Number(/ann-(\d+)\.mp4$/.exec(player.uri)?.[1]))
         .sort((a, b) => a - b);
-    // Rows 0-3 in view, row 4 below.
-    expect(Math.max(...held())).toBeLessThanOrEqual(14);
+    // Rows 0-1 in view, row 2 below.
     expect(held().length).toBeGreaterThan(0);
+    expect(Math.max(...held())).toBeLessThanOrEqual(8);
 
-    await scrollGrid(40, 6 * side);
+    await scrollGrid(24, 4 * side, 2);
+    await loadAll();
     await act(async () => {
-      jest.advanceTimersByTime(500);
+      jest.advanceTimersByTime(200);
     });
-    // Rows 6-9 in view: rows 5-10 may hold players (tiles 15-32).
+    // Rows 4-5 in view: rows 3-6 may hold players (tiles 9-20).
     expect(held().length).toBeGreaterThan(0);
-    expect(held().every((index) => index >= 15 && index <= 32)).toBe(true);
+    expect(held().every((index) => index >= 9 && index <= 20)).toBe(true);
     await screen.unmount();
     expect(FakeVideoPlayer.live()).toHaveLength(0);
   });
