@@ -5,18 +5,16 @@
  *
  * A user with 80 uploads, none with a thumbnail (so every tile near the view is a paused player),
  * is written to the local cloud past the rules; their newest video leads the feed. The run taps that
- * video's owner photo (which loads the first 40 uploads), opens the grid page of those uploads as
- * the profile page does, and scrolls it row by row to its end (where it loads the next 40) and on to
- * the end of all 80, then back to the top.
+ * video's owner photo (which loads the first 40 uploads and opens the owner's profile), opens the
+ * grid from the profile's posts, and scrolls it row by row to its end (where it loads the next 40)
+ * and on to the end of all 80, then back to the top.
  *
  * 1. At every step, the `<video>` elements in the grid against the tiles in view: the most of the
  *    first beyond the second (goal: at most one row each way, 2 x 3 tiles).
  * 2. The JS heap after a forced collection: after the first screen of the grid, and after the
  *    scroll to the end and back; their ratio (goal <= 1.2).
  *
- * The grid page is reached the way the profile page opens it: the bench finds the app's navigator
- * and video component in the page's React tree and pushes "GridViewVideosWidget" with the owner's
- * record. Every figure is printed with its goal and whether it is met; the exit code is 0 either way.
+ * Every figure is printed with its goal and whether it is met; the exit code is 0 either way.
  * KESTIVA_BENCH_VERBOSE=1 prints the page's log and every step; KESTIVA_WEB_BUILD_DIR serves a build
  * exported beforehand.
  */
@@ -77,37 +75,6 @@ async function writeOwner(): Promise<void> {
   const user = new UserModel({ id: owner.uid, displayName: owner.displayName, photoUrl, uploadVideoCount: uploads, isProfileComplete: true });
   records.push([StorePaths.user(owner.uid), user.toJson()]);
   await putWithoutRules(records);
-}
-
-/** Pushes the grid page of `ownerId`'s kept record over the home page, as the profile page does. */
-async function openGrid(page: Page, ownerId: string): Promise<void> {
-  await page.evaluate((id) => {
-    type Fiber = { memoizedProps?: { value?: unknown }; return: Fiber | null };
-    type Owners = Map<string, { uploadedVideos: unknown; uploadVideoCount: unknown }>;
-    const home = document.querySelector('[data-testid="home.screen"]') as (Element & Record<string, unknown>) | null;
-    if (home === null) throw new Error('No home page');
-    const key = Object.keys(home).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = (key === undefined ? null : home[key]) as Fiber | null;
-    let navigation: { dispatch(action: object): void } | null = null;
-    let owners = null as Owners | null;
-    for (; fiber !== null && (navigation === null || owners === null); fiber = fiber.return) {
-      const value = fiber.memoizedProps?.value as Record<string, unknown> | undefined;
-      if (value === undefined || value === null) continue;
-      if (navigation === null && typeof value.dispatch === 'function' && typeof value.getState === 'function' && typeof value.goBack === 'function') {
-        navigation = value as unknown as { dispatch(action: object): void };
-      }
-      if (owners === null && value instanceof Map) {
-        for (const holder of value.values() as Iterable<{ peek?: () => Record<string, unknown> | undefined }>) {
-          const bloc = holder.peek?.();
-          if (bloc !== undefined && bloc.uploadedVideoOwnersMap instanceof Map) owners = bloc.uploadedVideoOwnersMap as Owners;
-        }
-      }
-    }
-    const user = owners?.get(id);
-    if (navigation === null || user === undefined) throw new Error('The navigator or the owner record was not found');
-    navigation.dispatch({ type: 'PUSH', payload: { name: 'GridViewVideosWidget', params: { videos: user.uploadedVideos, uploadVideoCount: user.uploadVideoCount, user } } });
-  }, ownerId);
-  await page.getByTestId('gridViewVideos.grid').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 interface Step {
@@ -177,7 +144,9 @@ async function main(): Promise<void> {
     await waitForLoaded(pageSize);
     await page.getByTestId('dialog.loading').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
 
-    await openGrid(page, owner.uid);
+    // The owner's profile opens; its posts open the grid.
+    await page.getByTestId('profile.page').getByTestId('profile.posts').click();
+    await page.getByTestId('gridViewVideos.grid').waitFor({ state: 'visible', timeout: 20_000 });
     const cdp = await context.newCDPSession(page);
     const steps: Step[] = [await scrollTo(page, 0)];
     await page.waitForTimeout(1500);

@@ -2,11 +2,11 @@ import path from 'node:path';
 import { seedWorld } from '../localcloud/seed/world';
 import { expect, test } from './fixtures';
 import { signInWithSeededGoogleAccount } from './sign_in';
-import { expectPlaying, playingTime, shownPage, swipeToOwner } from './feed_pages';
+import { badgeName, expectPlaying, shownPage, swipeToOwner } from './feed_pages';
 
 const artifacts = path.resolve(__dirname, '..', 'test-artifacts');
 
-test("the owner badge sits near the top of the video, and tapping another owner's photo pauses the video without leaving a dialog up", async ({
+test("the owner badge sits near the top of the video, and tapping another owner's photo opens their profile without leaving a dialog up; the feed plays on after it", async ({
   page,
   context,
 }) => {
@@ -31,16 +31,19 @@ test("the owner badge sits near the top of the video, and tapping another owner'
   expect(badge.y - box.y).toBeLessThan(box.height * 0.1);
   await page.screenshot({ path: path.join(artifacts, 'feed-badge.png') });
 
+  const owner = await badgeName(page, index);
   // The photo turns for ever, so it is tapped where it is rather than waited on to hold still.
   const photo = await page.getByTestId(`feed.page.${index}`).getByTestId('profileSpinner').boundingBox();
   if (photo === null) throw new Error('The owner photo has no box');
   await page.touchscreen.tap(photo.x + photo.width / 2, photo.y + photo.height / 2);
-  // The video pauses, and no loading dialog stays over the app.
-  const stoppedAt = await playingTime(page, index);
-  await page.waitForTimeout(500);
-  expect(await playingTime(page, index)).toBe(stoppedAt);
+  // The owner's profile opens over the feed, and no loading dialog stays over the app.
+  const profile = page.getByTestId('profile.page');
+  await expect(profile.getByTestId('appBar.title')).toHaveText(owner);
   await expect(page.getByTestId('dialog.loading')).toHaveCount(0, { timeout: 5_000 });
-  await expect(page.getByTestId(`feed.page.${index}`).getByTestId('feed.video.play')).toBeVisible();
+  // Back on the feed (whose pages let their players go while it is covered), the video plays again.
+  await profile.getByTestId('appBar.back').click();
+  await expect(profile).toHaveCount(0);
+  await expectPlaying(page, index);
 
   // The app still answers: the next video plays on a swipe.
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

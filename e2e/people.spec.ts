@@ -98,9 +98,13 @@ test('discovery lists the other uploaders with their videos, and a search by nam
   await expect(page.getByTestId(`search.item.${rohan.uid}.name`)).toHaveText('Rohan Mehta');
   await page.screenshot({ path: path.join(artifacts, 'search-users.png') });
 
-  // A tap asks for Rohan's videos behind the loading dialog; whatever comes of it, the dialog goes.
+  // A tap asks for Rohan's videos behind the loading dialog, which goes, and opens his profile.
   await page.getByTestId(`search.item.${rohan.uid}`).click();
   await expect(page.getByTestId('dialog.loading')).toHaveCount(0, { timeout: 10_000 });
+  const profile = page.getByTestId('profile.page');
+  await expect(profile.getByTestId('appBar.title')).toHaveText('Rohan Mehta');
+  await profile.getByTestId('appBar.back').click();
+  await expect(profile).toHaveCount(0);
 
   // Nobody by that name; the cancel button empties the search.
   await page.getByTestId('search.input').fill('nobody here');

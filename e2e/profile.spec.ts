@@ -7,7 +7,7 @@ import { seedUser, type SeedUserName } from '../localcloud/seed/world';
 import { StorePaths } from '../src/common/store_paths';
 import { NotificationEvents, NotificationModel } from '../src/model/notification_model';
 import { expect, test } from './fixtures';
-import { shownPage } from './feed_pages';
+import { swipeToOwner } from './feed_pages';
 import { storedNotificationIds, storedUserByEmail } from './local_cloud';
 import { signInWithSeededGoogleAccount } from './sign_in';
 
@@ -56,17 +56,9 @@ async function listedNotificationIds(page: Page): Promise<string[]> {
 
 /** Swipes the feed on to the first page whose video is `name`'s; returns its index. */
 async function swipeToVideoOf(page: Page, name: string): Promise<number> {
-  const pager = page.getByTestId('feed.pager');
   const box = await page.getByTestId('feed.page.0').boundingBox();
   if (box === null) throw new Error('The first feed page has no box');
-  let index = 0;
-  while ((await page.getByTestId(`feed.page.${index}`).getByTestId('feed.watermark.name').innerText()) !== name) {
-    index += 1;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, box.height);
-    await expect.poll(() => shownPage(pager, box.height)).toBe(index);
-  }
-  return index;
+  return swipeToOwner(page, box, (shown) => shown === name);
 }
 
 test("the own profile shows the stored counts on its tab and from one's own video; after signing out from it, the next user sees only their own", async ({
