@@ -111,9 +111,13 @@ test('B sees A\'s follow and like newest first, opens the liked video, swipes on
   await page.getByTestId('fullScreenPlayer.close').click();
   await expect(player).toHaveCount(0);
 
-  // The follow asks for the follower's videos; whatever comes of it, no loading dialog stays up.
+  // The follow asks for the follower's videos, no loading dialog stays up, and the follower's profile opens.
   await page.getByTestId(`notification.item.${followId}.message`).click();
   await expect(page.getByTestId('dialog.loading')).toHaveCount(0, { timeout: 10_000 });
+  const profile = page.getByTestId('profile.page');
+  await expect(profile.getByTestId('appBar.title')).toHaveText('Rohan Mehta');
+  await profile.getByTestId('appBar.back').click();
+  await expect(profile).toHaveCount(0);
 
   // Swiping the follow away asks first: "Cancel" keeps it, "Yes" deletes it.
   const cdp = await context.newCDPSession(page);
