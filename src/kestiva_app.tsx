@@ -10,10 +10,9 @@ import { createNavigationObserver } from './platform/analytics';
 import { getLocales } from './platform/locale';
 import { WebViewPageHost } from './platform/web_view/web_view_page_host';
 import { CategoryVideoPage } from './screens/feeds/feed_screens';
-import { DownloadedVideoViewerScreen, FollowersScreen, FollowingsScreen, FullScreenVideoPlayerPage, ProfileScreenPage } from './screens/lazy_screens';
+import { DownloadedVideoViewerScreen, FollowersScreen, FollowingsScreen, FullScreenVideoPlayerPage, GridViewVideosPage, ProfileScreenPage } from './screens/lazy_screens';
 import { FirebaseFcmWidget } from './screens/notificatons/firebase_fcm_widget';
 import { SplashScreen } from './screens/splash_screen';
-import { GridViewVideosPage } from './screens/video_grids/grid_view_videos_widget';
 import { AppToastHost } from './widgets/app_toast';
 import { DialogHost } from './widgets/dialog_host';
 

@@ -35,3 +35,4 @@ export const MainSearchAndDiscoverUsersScreen = lazyPage(() => import('./search/
 export const FollowersScreen = lazyPage(() => import('./search/followers_screens'), 'FollowersScreen');
 export const FollowingsScreen = lazyPage(() => import('./search/followers_screens'), 'FollowingsScreen');
 export const DownloadedVideoViewerScreen = lazyPage(() => import('./downloadsviewer/downloaded_video_viewer_screen'), 'DownloadedVideoViewerScreen');
+export const GridViewVideosPage = lazyPage(() => import('./video_grids/grid_view_videos_widget'), 'GridViewVideosPage');
