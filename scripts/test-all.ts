@@ -1,6 +1,6 @@
 /**
  * `npm test` (run inside the local cloud by localcloud/run.ts): type check (the phone, web and Node
- * files, each as its platform resolves modules, and the functions), Jest (every project), the
+ * files, each as its platform resolves modules, and the functions), lint, Jest (every project), the
  * Android and iOS bundles, the web build served exactly as `npm start` serves it (and a development
  * build, with the build flag on and the seeded administrator configured, on a port of its own), and the
  * Playwright journeys in e2e/. Every stage runs even when an earlier one failed, so the closing
@@ -9,7 +9,8 @@
  *   N passed, N failed[, N skipped]
  *
  * counts Jest's and Playwright's tests together; a stage that fails without tests of its own to
- * count (type errors, a broken build, a runner that could not start) counts as one failure.
+ * count (type errors, lint errors or warnings, a broken build, a runner that could not start) counts
+ * as one failure.
  * The same numbers go to test-artifacts/summary.json. The exit code is non-zero when anything failed.
  *
  *   --only unit   Jest only          --only e2e   build, serve and Playwright only
@@ -102,6 +103,13 @@ async function typecheck(): Promise<null> {
   return null;
 }
 
+/** What `npm run lint` runs: every file of the project, where a warning fails as an error does. */
+async function lint(): Promise<null> {
+  const code = await run(localBin('expo'), ['lint', '.', '--max-warnings', '0']);
+  if (code !== 0) throw new Error(`lint found problems (exit code ${code}; see above)`);
+  return null;
+}
+
 interface JestReport {
   numPassedTests: number;
   numFailedTests: number;
@@ -186,7 +194,10 @@ async function main(): Promise<number> {
   await fs.mkdir(artifacts, { recursive: true });
   const stages: Stage[] = [];
 
-  if (only === null) stages.push(await timed('typecheck', typecheck));
+  if (only === null) {
+    stages.push(await timed('typecheck', typecheck));
+    stages.push(await timed('lint', lint));
+  }
   if (only !== 'e2e') stages.push(await timed('jest', jest));
   if (only === null) {
     stages.push(
