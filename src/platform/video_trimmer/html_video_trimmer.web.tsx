@@ -117,45 +117,10 @@ export class HtmlVideoTrimmer implements VideoTrimmer {
     return this.disposed ? null : this.video;
   }
 
-  readonly VideoViewer = ({ style }: { readonly style?: StyleProp<ViewStyle> }): React.JSX.Element => {
-    const host = useRef<View>(null);
-    useEffect(() => {
-      const node = host.current as unknown as HTMLElement | null;
-      const video = this.element;
-      if (node === null || video === null) return;
-      node.appendChild(video);
-      return () => video.remove();
-    }, []);
-    return <View ref={host} testID="trimmer.viewer" style={[{ width: '100%', height: '100%' }, style]} />;
-  };
+  // Function components of this trimmer's own, made outside the class body where their hooks belong.
+  readonly VideoViewer = viewerOf(this);
 
-  readonly TrimEditor = (props: TrimEditorProps): React.JSX.Element => {
-    const [frames, setFrames] = useState<readonly string[]>([]);
-    const { onChangePlaybackState } = props;
-    useEffect(() => {
-      let shown = true;
-      this.framesOfStrip()
-        .then((made) => {
-          if (shown) setFrames(made);
-        })
-        .catch((error: unknown) => console.log(`Error :::${errorText(error)}`));
-      return () => {
-        shown = false;
-      };
-    }, []);
-    useEffect(() => this.onPlaybackStateChange(onChangePlaybackState), [onChangePlaybackState]);
-    return (
-      <TrimEditorStrip
-        durationMs={this.durationMs}
-        frames={frames}
-        width={props.viewerWidth}
-        circleSize={props.circleSize}
-        durationTextStyle={props.durationTextStyle}
-        onChangeStart={props.onChangeStart}
-        onChangeEnd={props.onChangeEnd}
-      />
-    );
-  };
+  readonly TrimEditor = trimEditorOf(this);
 
   private report(isPlaying: boolean): void {
     for (const listener of [...this.playbackListeners]) listener(isPlaying);
@@ -191,4 +156,50 @@ export class HtmlVideoTrimmer implements VideoTrimmer {
       probe.load();
     }
   }
+}
+
+/** The viewer of `trimmer`'s video: its playing element, placed in the view. */
+function viewerOf(trimmer: HtmlVideoTrimmer): VideoTrimmer['VideoViewer'] {
+  return function VideoViewer({ style }: { readonly style?: StyleProp<ViewStyle> }): React.JSX.Element {
+    const host = useRef<View>(null);
+    useEffect(() => {
+      const node = host.current as unknown as HTMLElement | null;
+      const video = trimmer.element;
+      if (node === null || video === null) return;
+      node.appendChild(video);
+      return () => video.remove();
+    }, []);
+    return <View ref={host} testID="trimmer.viewer" style={[{ width: '100%', height: '100%' }, style]} />;
+  };
+}
+
+/** The editor of `trimmer`'s video: the strip of its frames, with the range handles. */
+function trimEditorOf(trimmer: HtmlVideoTrimmer): VideoTrimmer['TrimEditor'] {
+  return function TrimEditor(props: TrimEditorProps): React.JSX.Element {
+    const [frames, setFrames] = useState<readonly string[]>([]);
+    const { onChangePlaybackState } = props;
+    useEffect(() => {
+      let shown = true;
+      trimmer.framesOfStrip()
+        .then((made) => {
+          if (shown) setFrames(made);
+        })
+        .catch((error: unknown) => console.log(`Error :::${errorText(error)}`));
+      return () => {
+        shown = false;
+      };
+    }, []);
+    useEffect(() => trimmer.onPlaybackStateChange(onChangePlaybackState), [onChangePlaybackState]);
+    return (
+      <TrimEditorStrip
+        durationMs={trimmer.durationMs}
+        frames={frames}
+        width={props.viewerWidth}
+        circleSize={props.circleSize}
+        durationTextStyle={props.durationTextStyle}
+        onChangeStart={props.onChangeStart}
+        onChangeEnd={props.onChangeEnd}
+      />
+    );
+  };
 }

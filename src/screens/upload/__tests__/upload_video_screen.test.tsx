@@ -33,15 +33,17 @@ class FakeTrimmer implements VideoTrimmer {
     return true;
   }
   readonly VideoViewer = () => <View testID="fake.viewer" />;
-  readonly TrimEditor = (props: TrimEditorProps) => {
-    useEffect(() => {
-      FakeTrimmer.shown = props;
-      props.onChangeStart(0);
-      props.onChangeEnd(90_000);
-    }, []); // eslint-disable-line react-hooks/exhaustive-deps
-    return <View testID="fake.strip" />;
-  };
+  readonly TrimEditor = FakeTrimEditor;
   dispose(): void {}
+}
+
+function FakeTrimEditor(props: TrimEditorProps) {
+  useEffect(() => {
+    FakeTrimmer.shown = props;
+    props.onChangeStart(0);
+    props.onChangeEnd(90_000);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the strip reports once, when shown
+  return <View testID="fake.strip" />;
 }
 
 class RecordingAuthBloc extends AuthBloc {
