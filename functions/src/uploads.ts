@@ -42,7 +42,7 @@ const contentTypes: Record<UploadKind, string> = { image: 'image/jpeg', video: '
 
 /** One path segment as the app names objects: no separators, no "." or "..", no control characters. */
 function isPlainSegment(segment: string | undefined): segment is string {
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- control characters are what it refuses
   return segment !== undefined && segment.length > 0 && segment.length <= 255 && segment !== '.' && segment !== '..' && !/[\u0000-\u001f\u007f\\]/.test(segment);
 }
 

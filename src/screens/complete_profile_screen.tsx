@@ -115,6 +115,7 @@ export function CompleteProfileScreen({ services: given }: CompleteProfileScreen
       // The page goes when the sign-in state moves on; the loading dialog it opened goes with it.
       if (ownsLoadingDialog.current) AppMethods.hideCustomLoadingDialog();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- on mount and unmount only; newSearch is made anew each render
   }, []);
 
   const hideLoading = () => {

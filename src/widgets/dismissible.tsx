@@ -85,8 +85,7 @@ export function Dismissible(props: DismissibleProps): React.JSX.Element {
         },
         onPanResponderTerminate: () => void settle(false),
       }),
-    // The responder reads only refs and stable animated values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the responder reads only refs and stable animated values
     [],
   );
 

@@ -17,7 +17,7 @@ export interface Transition<E, S> {
 
 export type StateListener<S> = (state: S) => void;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any component, whatever its events and states
 export type AnyBloc = Bloc<any, any>;
 
 export interface BlocOptions<E = unknown> {

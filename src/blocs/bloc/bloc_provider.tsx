@@ -2,7 +2,7 @@ import React, { createContext, useContext, useEffect, useRef, useSyncExternalSto
 
 import type { AnyBloc } from './bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class, whatever its constructor takes
 export type BlocType<B extends AnyBloc> = abstract new (...args: any[]) => B;
 
 /** Creates its component on the first lookup and keeps it for as long as the provider lives. */

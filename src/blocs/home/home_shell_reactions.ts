@@ -90,7 +90,7 @@ export interface HomeShell {
   readonly effects: ShellEffects;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class, whatever its constructor takes
 type StateClass<S> = abstract new (...args: any[]) => S;
 
 /** One row of a reaction table: the state class and what the shell does with such a state. */

@@ -90,7 +90,7 @@ let api: GoogleMobileAdsApi | undefined;
 /** The module's calls, loaded on first use. */
 export function googleMobileAdsApi(): GoogleMobileAdsApi {
   if (api === undefined) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not when this file is imported
     const module = require('react-native-google-mobile-ads') as typeof import('react-native-google-mobile-ads');
     api = {
       initialize: () => module.default().initialize(),

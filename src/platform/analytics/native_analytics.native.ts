@@ -24,7 +24,7 @@ export class NativeAnalytics implements AnalyticsClient {
 }
 
 function loadLogScreenView(): LogScreenView {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed, not when this file is imported
   const module = require('@react-native-firebase/analytics') as typeof import('@react-native-firebase/analytics');
   const analytics = module.getAnalytics();
   return (screenName) => module.logEvent(analytics, 'screen_view', { screen_name: screenName, screen_class: screenName });

@@ -19,7 +19,7 @@ export interface GoogleSigninModule {
 }
 
 function loadModule(): GoogleSigninModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed, not when this file is imported
   const module = require('@react-native-google-signin/google-signin') as typeof import('@react-native-google-signin/google-signin');
   return module.GoogleSignin;
 }

@@ -83,7 +83,7 @@ export class NativeFirebaseMessaging implements PushMessaging {
 }
 
 function loadModule(): typeof import('@react-native-firebase/messaging') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed, not when this file is imported
   return require('@react-native-firebase/messaging') as typeof import('@react-native-firebase/messaging');
 }
 

@@ -8,7 +8,7 @@ export type MediaLibraryRequest = (writeOnly: boolean, granular: ('photo' | 'vid
 
 /** expo-media-library's request, loaded on first use: the module binds its native classes when imported. */
 const requestFromMediaLibrary: MediaLibraryRequest = (writeOnly, granular) => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not when this file is imported
   const { requestPermissionsAsync } = require('expo-media-library') as { requestPermissionsAsync: MediaLibraryRequest };
   return requestPermissionsAsync(writeOnly, granular);
 };

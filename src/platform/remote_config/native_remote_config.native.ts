@@ -5,7 +5,7 @@ import type { RemoteConfigSdk } from './sdk_remote_config';
  * native build's Firebase project), loaded now: the module looks up its native half when imported.
  */
 export function nativeRemoteConfigSdk(): RemoteConfigSdk {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when called, not when this file is imported
   const module = require('@react-native-firebase/remote-config') as typeof import('@react-native-firebase/remote-config');
   const client = module.getRemoteConfig();
   return {

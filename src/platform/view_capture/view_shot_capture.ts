@@ -14,7 +14,7 @@ export class ViewShotCapture implements ViewCapture {
   async capturePng(target: unknown, size: CaptureSize, pixelRatio: number): Promise<Uint8Array> {
     if (!(size.width > 0 && size.height > 0)) throw new Error('The view to capture has not been laid out');
     // Loaded on first use: the module looks up its native half when it is imported.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not when this file is imported
     const { captureRef } = require('react-native-view-shot') as { captureRef: CaptureRef };
     const base64 = await captureRef(target, {
       format: 'png',

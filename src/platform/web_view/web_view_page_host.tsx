@@ -10,7 +10,7 @@ import { nativeWebView, type NativeWebView } from './native_web_view.native';
 
 /** Loaded when a page is first drawn: the module looks up its native half when it is imported. */
 function ReactNativeWebView(props: WebViewProps): React.JSX.Element {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when a page is first drawn, not when this file is imported
   const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
   return <WebView {...props} />;
 }

@@ -69,13 +69,13 @@ function setAllIntervals(every: number): void {
 }
 
 describe('display rules at the watch count a player starts from', () => {
-  const cases: Array<{
+  const cases: {
     counts: number[];
     ironSource?: boolean;
     ready?: boolean;
     setUp?: () => void;
     due: string[];
-  }> = [
+  }[] = [
     { counts: [0, 1, 7, 19, 21, 39], ironSource: true, ready: true, due: [] },
     { counts: [20, 60], due: ['admob'] },
     { counts: [40, 80], due: ['admob', 'facebook'] },
@@ -115,7 +115,7 @@ describe('start-up', () => {
     { failing: [], shown: ['IronSource interstitial'], ready: true },
     { failing: ['ironsource'], shown: ['IronSource offerwall'], ready: false },
     { failing: ['ironsource', 'offerwall'], shown: [], ready: false, logged: 'Offerwall not available' },
-  ] as Array<{ failing: LocalAdFailure[]; shown: string[]; ready: boolean; logged?: string }>)(
+  ] as { failing: LocalAdFailure[]; shown: string[]; ready: boolean; logged?: string }[])(
     'failing $failing shows $shown, once, whatever the switches say',
     async ({ failing, shown: expected, ready, logged }) => {
       Globals.isIronSourcedAdsEnabled = false;
@@ -197,7 +197,7 @@ describe('full-screen ads asked for by the players', () => {
       state: 'VideoAdDisplayedAdState',
       logged: 'RewardedVideo not available',
     },
-  ] as Array<{ event: () => AdEvent; failing: LocalAdFailure[]; shown: string[]; state: string; logged?: string }>)(
+  ] as { event: () => AdEvent; failing: LocalAdFailure[]; shown: string[]; state: string; logged?: string }[])(
     '$state with failing $failing shows $shown',
     async ({ event, failing, shown: expected, state, logged }) => {
       const { bloc, local, screen, states, shown } = app();

@@ -21,11 +21,13 @@ function interopDefault(module: Storage | { default: Storage }): Storage {
 async function startApp(stored: readonly (readonly [string, string | null])[]) {
   let loaded!: { handles: Handles; storage: Storage; firebaseAuth: typeof FirebaseAuth };
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- each start loads fresh copies of the modules */
     loaded = {
       handles: require('..') as Handles,
       storage: interopDefault(require('@react-native-async-storage/async-storage') as Storage | { default: Storage }),
       firebaseAuth: require('firebase/auth') as typeof FirebaseAuth,
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   for (const [key, value] of stored) if (value !== null) await loaded.storage.setItem(key, value);
   return loaded;
