@@ -4,10 +4,9 @@
  */
 import { deleteApp } from 'firebase/app';
 import { GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth';
-
-import { withoutRules } from '../../../localcloud/without_rules';
 import { deleteDoc, doc, getDoc, setDoc, terminate, type DocumentReference } from 'firebase/firestore';
 
+import { withoutRules } from '../../../localcloud/without_rules';
 import { StorePaths } from '../../common/store_paths';
 import { auth, firebaseApp, firestore } from '../../platform/firebase';
 import { CommentsModel } from '../comments_model';

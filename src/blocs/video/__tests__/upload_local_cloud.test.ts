@@ -27,10 +27,9 @@ import { NodeFiles } from '../../../platform/files/index.node';
 import { auth, firebaseApp, firestore, storage } from '../../../platform/firebase';
 import { defaultHttpClient } from '../../../platform/http';
 import { UserRepository } from '../../users/user_repository';
-import { feedsCategoryName } from '../video_repository';
+import { feedsCategoryName, VideoRepository } from '../video_repository';
 import { VideoBloc } from '../video_bloc';
 import { UploadVideoEvent } from '../video_event';
-import { VideoRepository } from '../video_repository';
 import { ErrorVideoState, type VideoState } from '../video_state';
 import { uploadNames, uploadObjectPaths, uploadTextHash } from '../video_upload';
 

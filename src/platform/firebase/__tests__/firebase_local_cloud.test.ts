@@ -4,8 +4,6 @@
  */
 import { deleteApp } from 'firebase/app';
 import { GoogleAuthProvider, signInWithCredential, signOut, type User } from 'firebase/auth';
-
-import { withoutRules } from '../../../../localcloud/without_rules';
 import {
   collection,
   deleteDoc,
@@ -21,6 +19,7 @@ import {
   type DocumentSnapshot,
 } from 'firebase/firestore';
 
+import { withoutRules } from '../../../../localcloud/without_rules';
 import { StorePaths } from '../../../common/store_paths';
 import { auth, firebaseApp, firestore } from '../index.node';
 
