@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+
 import { StorePaths } from '../src/common/store_paths';
 import { seedWorld } from '../localcloud/seed/world';
 import { VideoModel } from '../src/model/video_model';

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { LogLabels } from '../src/common/log_labels';
 import { expect, test } from './fixtures';
 import { storedUserByEmail, topicSubscriptions } from './local_cloud';

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { expect, test } from './fixtures';
 
 test('the sign-in page shows "Not Connected " while the browser is offline and hides it when it is back', async ({ page, context }) => {

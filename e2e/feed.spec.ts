@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+
 import { LogLabels, loggedCount } from '../src/common/log_labels';
 import { expect, test } from './fixtures';
 import { signInWithSeededGoogleAccount } from './sign_in';

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { LogLabels, loggedCount } from '../src/common/log_labels';
 import { expect, test } from './fixtures';
 import { putRemoteConfig } from './local_cloud';

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { seedWorld } from '../localcloud/seed/world';
 import { expect, test } from './fixtures';
 import { signInWithSeededGoogleAccount } from './sign_in';

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { LogLabels, loggedCount } from '../src/common/log_labels';
 import { expect } from './fixtures';
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+
 import { seedWorld } from '../localcloud/seed/world';
 import { expect, test } from './fixtures';
 import { signInWithSeededGoogleAccount } from './sign_in';

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+
 import { seedUser, seedVideo } from '../localcloud/seed/world';
 import { StorePaths } from '../src/common/store_paths';
 import { deleteDocuments, readCollection, readDocument, writeDocuments } from '../jest/local_cloud_records';

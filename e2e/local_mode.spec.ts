@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { BrowserContext, Request } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { expectPlaying } from './feed_pages';
 import { signInWithSeededGoogleAccount } from './sign_in';

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
+
 import { localCloud } from '../src/common/settings';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { signInWithSeededGoogleAccount } from './sign_in';
 import { expectPlaying, fetchedPageSizes, shownPage } from './feed_pages';

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { localCloud, localUrl } from '../localcloud/config';
 import { settings } from '../src/common/settings';
 import { expect, test } from './fixtures';

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { expect, test } from './fixtures';
 
 const screenshot = path.resolve(__dirname, '..', 'test-artifacts', 'splash.png');

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { signInWithSeededGoogleAccount } from './sign_in';
 

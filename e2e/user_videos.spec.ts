@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { seedWorld } from '../localcloud/seed/world';
 import { LogLabels, loggedCount } from '../src/common/log_labels';
 import { expect, test } from './fixtures';

@@ -4,6 +4,7 @@
  * elsewhere (see the README); the bundles land in .expo/phone-export/ and are not used further.
  */
 import path from 'node:path';
+
 import { expoCliEnv, localBin, projectRoot, run } from './web_build';
 
 export const phoneBundleDir = path.join(projectRoot, '.expo', 'phone-export');

@@ -18,6 +18,7 @@
  */
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+
 import { localCloud } from '../src/common/settings';
 import { findChromium } from './chromium';
 import { exportPhoneBundles } from './phone_build';

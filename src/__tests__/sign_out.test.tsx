@@ -7,14 +7,14 @@ import { AppStartedAuthEvent, SignOutAuthEvent } from '../blocs/auth/auth_event'
 import type { AuthRepositoryOperations } from '../blocs/auth/auth_bloc';
 import type { AnyBloc } from '../blocs/bloc';
 import { KestivaBlocDelegate } from '../blocs/kestiva_bloc_delegate';
-import { NotificationBloc } from '../blocs/notifications/notification_bloc';
+import type { NotificationBloc } from '../blocs/notifications/notification_bloc';
 import { NotificationRepository } from '../blocs/notifications/notification_repository';
-import { ProfileBloc } from '../blocs/profile/profile_bloc';
+import type { ProfileBloc } from '../blocs/profile/profile_bloc';
 import { OnPickImageEvent } from '../blocs/profile/profile_event';
 import { InitialProfileState, PhotoUploadedSuccessProfileState } from '../blocs/profile/profile_state';
-import { UserBloc } from '../blocs/users/user_bloc';
+import type { UserBloc } from '../blocs/users/user_bloc';
 import { InitialUserState } from '../blocs/users/user_state';
-import { VideoBloc } from '../blocs/video/video_bloc';
+import type { VideoBloc } from '../blocs/video/video_bloc';
 import { InitialVideoState } from '../blocs/video/video_state';
 import { Globals } from '../common/globals';
 import { AuthBlocProviderWidget } from '../main';

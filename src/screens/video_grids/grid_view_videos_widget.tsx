@@ -76,7 +76,7 @@ export function GridViewVideosWidget({ videos, uploadVideoCount, user }: GridVie
     setPlayerTiles((current) => (sameWindow(current, next) ? current : next));
   };
   // A new size or a longer list moves the tiles that hold players as scrolling does.
-  useEffect(moveWindow, [size.height, cell, list.length]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(moveWindow, [size.height, cell, list.length]);  
 
   const loadMoreVideos = (): void => {
     const me = auth.myProfileDetails;

@@ -33,7 +33,7 @@ export function ListViewVideosWidget({ videos, user, width = 102 }: ListViewVide
     const next = tileWindow(offset.current, viewport, width, 1, list.length);
     setPlayerTiles((current) => (sameWindow(current, next) ? current : next));
   };
-  useEffect(moveWindow, [viewport, width, list.length]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(moveWindow, [viewport, width, list.length]);  
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     offset.current = event.nativeEvent.contentOffset.x;

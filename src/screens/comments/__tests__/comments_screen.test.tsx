@@ -10,7 +10,7 @@ import { AddCommentsEvent, GetVideosByUserIdEvent, LoadMoreCommentsEvent } from 
 import { VideoBloc } from '../../../blocs/video/video_bloc';
 import { CommentsMoreRecordLoadedState, ErrorVideoState, LoadingCommentListState, type VideoState } from '../../../blocs/video/video_state';
 import { CommentsModel } from '../../../model/comments_model';
-import { VideoModel } from '../../../model/video_model';
+import type { VideoModel } from '../../../model/video_model';
 import { DialogHost, dialogStore } from '../../../widgets/dialog_host';
 import { confirmCommentDelete } from '../comments_item_widget';
 import { CommentsScreen } from '../comments_screen';

@@ -14,7 +14,7 @@ import {
   ReportInappropriateVideoVideoEvent,
 } from '../../../blocs/video/video_event';
 import { VideoBloc } from '../../../blocs/video/video_bloc';
-import { VideoModel } from '../../../model/video_model';
+import type { VideoModel } from '../../../model/video_model';
 import { BottomSheetScope } from '../../../widgets/bottom_sheet';
 import { DialogHost, dialogStore } from '../../../widgets/dialog_host';
 import { OnScreenControls } from '../on_screen_controls';

@@ -8,7 +8,7 @@ import { UserBloc, type UserRepositoryOperations } from '../../../blocs/users/us
 import type { UserListPage } from '../../../blocs/users/user_repository';
 import { LoadMoreFollowersUserEvent, LoadMoreFollowingsUserEvent } from '../../../blocs/users/user_event';
 import { VideoBloc } from '../../../blocs/video/video_bloc';
-import { GetVideosByUserIdEvent } from '../../../blocs/video/video_event';
+import type { GetVideosByUserIdEvent } from '../../../blocs/video/video_event';
 import { AppConstants } from '../../../common/app_constants';
 import { AppMethods } from '../../../common/app_methods';
 import { Globals } from '../../../common/globals';
