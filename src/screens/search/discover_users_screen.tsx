@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AdSeparatorWidget, GreyDivider } from '../../ads/admob_banner_widget';
+import { GreyDivider } from '../../ads/admob_banner_widget';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc';
 import { UserBloc } from '../../blocs/users/user_bloc';
@@ -9,7 +9,6 @@ import { DiscoverUserEvent } from '../../blocs/users/user_event';
 import { LoadingUserState, UserDiscoveredMoreRecordUserState, UserRecordDiscoveredUserState } from '../../blocs/users/user_state';
 import { VideoBloc } from '../../blocs/video/video_bloc';
 import { AppConstants } from '../../common/app_constants';
-import { AppMethods } from '../../common/app_methods';
 import { AppTheme } from '../../common/app_theme';
 import { getCountFormatter } from '../../common/files_and_texts';
 import { Globals } from '../../common/globals';
@@ -19,6 +18,7 @@ import { ListViewVideosWidget } from '../video_grids/list_view_videos_widget';
 import { AppCategoryButtonWidget } from '../../widgets/app_category_button_widget';
 import { useInitialisation } from '../../widgets/use_initialisation';
 import { LoadingMoreStrip, useLoadMoreAtEnd } from './load_more_at_end';
+import { UserListBody } from './user_list_body';
 import { openListedUser } from './open_listed_user';
 import { UserAvatar } from './user_avatar';
 
@@ -92,36 +92,18 @@ export function DiscoverUsersScreen(): React.JSX.Element {
 
   const users = userBloc.discoveredUsers;
   const banners = Globals.bannerInDiscoverUsersList;
-  let list: React.ReactNode;
-  if (state instanceof LoadingUserState && !state.isLoadMore) {
-    list = <View style={styles.centre}>{AppMethods.appLoadingWidget()}</View>;
-  } else if (users.length > 0) {
-    list = (
-      <FlatList
-        testID="discover.list"
-        data={users}
-        extraData={state}
-        keyExtractor={(user, index) => `${user.id ?? ''}.${index}`}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        style={styles.fill}
-        renderItem={({ item, index }) => (
-          <View>
-            <DiscoverUserItemWidget userModel={item} myProfileDetails={authBloc.myProfileDetails} />
-            {index < users.length - 1 && <AdSeparatorWidget index={index} />}
-          </View>
-        )}
-      />
-    );
-  } else {
-    list = (
-      <View style={styles.centre}>
-        <Text testID="discover.empty" style={styles.empty}>
-          {isNoUsers ? 'No User to Discover' : ''}
-        </Text>
-      </View>
-    );
-  }
+  const list = (
+    <UserListBody
+      testID="discover"
+      users={users}
+      isFirstPageLoading={state instanceof LoadingUserState && !state.isLoadMore}
+      extraData={state}
+      onScroll={onScroll}
+      emptyText={isNoUsers ? 'No User to Discover' : ''}
+      hasAdSeparators
+      renderUser={(user) => <DiscoverUserItemWidget userModel={user} myProfileDetails={authBloc.myProfileDetails} />}
+    />
+  );
 
   return (
     <View testID="discover.screen" style={styles.page}>

@@ -1,8 +1,7 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
-import { AdSeparatorWidget } from '../../ads/admob_banner_widget';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc';
 import { UserBloc } from '../../blocs/users/user_bloc';
@@ -17,13 +16,13 @@ import {
   type UserState,
 } from '../../blocs/users/user_state';
 import { AppConstants } from '../../common/app_constants';
-import { AppMethods } from '../../common/app_methods';
 import { AppTheme } from '../../common/app_theme';
 import type { UserModel } from '../../model/user_model';
 import { appBarWidget } from '../../widgets/app_bar_widget';
 import { useInitialisation } from '../../widgets/use_initialisation';
 import { FollowersFollowingsItemWidget } from './followers_followings_item_widget';
 import { LoadingMoreStrip, useLoadMoreAtEnd } from './load_more_at_end';
+import { UserListBody } from './user_list_body';
 
 /** What tells the followers page from the followings page. */
 interface FollowList {
@@ -124,36 +123,18 @@ function FollowListScreen({ kind, userModel }: { readonly kind: FollowList; read
   console.log(`build..getting ${kind.logName}...`);
   const users = kind.users(userBloc);
   const me = authBloc.myProfileDetails;
-  let body: React.ReactNode;
-  if (kind.isFirstPageLoading(state)) {
-    body = <View style={styles.centre}>{AppMethods.appLoadingWidget()}</View>;
-  } else if (users.length > 0) {
-    body = (
-      <FlatList
-        testID={`${kind.testID}.list`}
-        data={users}
-        extraData={state}
-        keyExtractor={(user, index) => `${user.id ?? ''}.${index}`}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        style={styles.fill}
-        renderItem={({ item, index }) => (
-          <View>
-            <FollowersFollowingsItemWidget userModel={item} myProfileDetails={me} />
-            {kind.hasAdSeparators && index < users.length - 1 && <AdSeparatorWidget index={index} />}
-          </View>
-        )}
-      />
-    );
-  } else {
-    body = (
-      <View style={styles.centre}>
-        <Text testID={`${kind.testID}.empty`} style={styles.empty}>
-          {isNothingToShow ? kind.emptyText : ''}
-        </Text>
-      </View>
-    );
-  }
+  const body = (
+    <UserListBody
+      testID={kind.testID}
+      users={users}
+      isFirstPageLoading={kind.isFirstPageLoading(state)}
+      extraData={state}
+      onScroll={onScroll}
+      emptyText={isNothingToShow ? kind.emptyText : ''}
+      hasAdSeparators={kind.hasAdSeparators}
+      renderUser={(user) => <FollowersFollowingsItemWidget userModel={user} myProfileDetails={me} />}
+    />
+  );
 
   return (
     <View testID={`${kind.testID}.screen`} style={styles.page}>

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AdSeparatorWidget, GreyDivider } from '../../ads/admob_banner_widget';
+import { GreyDivider } from '../../ads/admob_banner_widget';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc';
 import { UserBloc } from '../../blocs/users/user_bloc';
@@ -9,12 +9,12 @@ import { SearchUserEvent, UserResetRecordUserEvent } from '../../blocs/users/use
 import { LoadingUserState, UserLoadedMoreRecordUserState, UserRecordLoadedUserState } from '../../blocs/users/user_state';
 import { VideoBloc } from '../../blocs/video/video_bloc';
 import { AppConstants } from '../../common/app_constants';
-import { AppMethods } from '../../common/app_methods';
 import { AppTheme } from '../../common/app_theme';
 import { getCountFormatter } from '../../common/files_and_texts';
 import { AppIcon } from '../../widgets/app_icon';
 import { userListStyles, type UserItemProps } from './discover_users_screen';
 import { LoadingMoreStrip, useLoadMoreAtEnd } from './load_more_at_end';
+import { UserListBody } from './user_list_body';
 import { openListedUser } from './open_listed_user';
 import { UserAvatar } from './user_avatar';
 
@@ -107,37 +107,19 @@ export function UsersScreen(): React.JSX.Element {
   });
 
   const users = userBloc.filterUsers;
-  let results: React.ReactNode;
-  if (state instanceof LoadingUserState && !state.isLoadMore) {
-    results = <View style={styles.centre}>{AppMethods.appLoadingWidget()}</View>;
-  } else if (users.length > 0) {
-    results = (
-      <FlatList
-        testID="search.list"
-        data={users}
-        extraData={state}
-        keyboardShouldPersistTaps="handled"
-        keyExtractor={(user, index) => `${user.id ?? ''}.${index}`}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        style={styles.fill}
-        renderItem={({ item, index }) => (
-          <View>
-            <UserItemWidget userModel={item} myProfileDetails={authBloc.myProfileDetails} />
-            {index < users.length - 1 && <AdSeparatorWidget index={index} />}
-          </View>
-        )}
-      />
-    );
-  } else {
-    results = (
-      <View style={styles.centre}>
-        <Text testID="search.empty" style={styles.empty}>
-          {isSearching ? (isNoResults ? 'No User Found' : '') : 'Search User'}
-        </Text>
-      </View>
-    );
-  }
+  const results = (
+    <UserListBody
+      testID="search"
+      users={users}
+      isFirstPageLoading={state instanceof LoadingUserState && !state.isLoadMore}
+      extraData={state}
+      onScroll={onScroll}
+      emptyText={isSearching ? (isNoResults ? 'No User Found' : '') : 'Search User'}
+      hasAdSeparators
+      keepsTapsWithKeyboard
+      renderUser={(user) => <UserItemWidget userModel={user} myProfileDetails={authBloc.myProfileDetails} />}
+    />
+  );
 
   return (
     <View testID="search.screen" style={styles.page}>
