@@ -51,6 +51,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: [...ignore, phoneAdapterTests],
       modulePathIgnorePatterns,
+      setupFiles: ['<rootDir>/jest/settle_node_fetch.js'],
     },
     phoneProject('ui', 'jest-expo/ios', ['<rootDir>/**/*.test.tsx'], [...ignore, phoneAdapterTests]),
     phoneProject('ios', 'jest-expo/ios', ['<rootDir>/src/**/*.native.test.ts?(x)'], ignore),

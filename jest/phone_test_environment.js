@@ -3,9 +3,11 @@
 // native-backed one, a stand-in that answers nothing under Jest.
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
+const { settledFetch } = require('./settled_fetch');
+
 module.exports = class PhoneTestEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {
     super(config, context);
-    this.global.__nodeFetch = fetch;
+    this.global.__nodeFetch = settledFetch(fetch, setImmediate);
   }
 };
