@@ -29,8 +29,7 @@ import { DownloadProgressWidget } from '../widgets/download_progress_widget';
 import { NetworkConnectivityWidget } from '../widgets/network_connectivity_widget';
 import { errorText } from '../utils/error_text';
 import { MainVideoScreen } from './feeds/main_video_screen';
-import { MainSearchAndDiscoverUsersScreen, ProfileScreen, UploadVideoScreen } from './lazy_screens';
-import { NotificationsScreen } from './notificatons/notifications_screen';
+import { MainSearchAndDiscoverUsersScreen, NotificationsScreen, ProfileScreen, UploadVideoScreen } from './lazy_screens';
 
 /** The tab of user discovery and search. */
 const searchTabIndex = 1;

@@ -36,3 +36,6 @@ export const FollowersScreen = lazyPage(() => import('./search/followers_screens
 export const FollowingsScreen = lazyPage(() => import('./search/followers_screens'), 'FollowingsScreen');
 export const DownloadedVideoViewerScreen = lazyPage(() => import('./downloadsviewer/downloaded_video_viewer_screen'), 'DownloadedVideoViewerScreen');
 export const GridViewVideosPage = lazyPage(() => import('./video_grids/grid_view_videos_widget'), 'GridViewVideosPage');
+export const AdminControlsWidget = lazyPage(() => import('./feeds/admin_controls_widget'), 'AdminControlsWidget');
+export const NotificationsScreen = lazyPage(() => import('./notificatons/notifications_screen'), 'NotificationsScreen');
+export const MarkInappropriateVideoWidget = lazyPage(() => import('./feeds/mark_inappropriate_video_widget'), 'MarkInappropriateVideoWidget');

@@ -15,7 +15,7 @@ import { AppButtonWidget } from '../../widgets/app_button_widget';
 import { AppIcon } from '../../widgets/app_icon';
 import { Aligned } from '../../widgets/aligned';
 import { AppWatermarkWidget } from '../../widgets/app_watermark_widget';
-import { AdminControlsWidget } from './admin_controls_widget';
+import { AdminControlsWidget } from '../lazy_screens';
 import { playableVideoUrl, releasePlayableVideoUrl } from './media_source';
 import { usePauseWhenAppLeaves } from './pause_when_app_leaves';
 import { playerStyles } from './player_page';

@@ -14,8 +14,7 @@ import type { VideoModel } from '../../model/video_model';
 import { errorText } from '../../utils/error_text';
 import { AppButtonWidget } from '../../widgets/app_button_widget';
 import { useBottomSheet } from '../../widgets/bottom_sheet';
-import { CommentsScreen } from '../lazy_screens';
-import { MarkInappropriateVideoWidget } from './mark_inappropriate_video_widget';
+import { CommentsScreen, MarkInappropriateVideoWidget } from '../lazy_screens';
 
 export interface OnScreenControlsProps {
   readonly videoModel: VideoModel;
