@@ -37,7 +37,16 @@ async function contents(storage: Storage) {
   return storage.multiGet(await storage.getAllKeys());
 }
 
-beforeAll(useNodeFetch);
+beforeAll(async () => {
+  useNodeFetch();
+  // The first load of the SDK's modules is transformed for seconds on a cold cache: done here, it
+  // does not fall between the test's requests to the Auth emulator.
+  await startApp([]);
+});
+
+// On a cold machine the Auth emulator's first answers can still fail as "network-request-failed";
+// the retry prints the cause of the first failure.
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
 
 describe('the authentication session on phones', () => {
   it('survives a restart of the app and ends with a sign-out', async () => {
